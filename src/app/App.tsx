@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationEventsProvider } from '@/navigation/context';
+import { StoreProvider } from '@/store/react';
+import type { Boot } from './boot';
+import { Root } from './Root';
+
+/** The store for every screen, and a gate that draws nothing until the restore is complete. */
+export function App({ boot }: { boot: Boot }) {
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void boot.ready.then(() => live && setRestored(true));
+    return () => {
+      live = false;
+    };
+  }, [boot]);
+
+  return (
+    <StoreProvider store={boot.store}>
+      <NavigationEventsProvider events={boot.events}>
+        <SafeAreaProvider style={{ flex: 1, backgroundColor: '#101928' }}>
+          {restored ? <Root /> : null}
+        </SafeAreaProvider>
+      </NavigationEventsProvider>
+    </StoreProvider>
+  );
+}

@@ -1,0 +1,37 @@
+// Process start: the store is made once, with the navigation hook, and the restore begins.
+import { createNavigationEvents, type NavigationEvents } from '@/navigation/events';
+import { appState } from '@/platform/appState';
+import { storage as deviceStorage } from '@/platform/storage';
+import type { KeyValueStorage } from '@/platform/storage.types';
+import { createStore } from '@/store/createStore';
+import { persistStore, restoreState } from '@/store/persistence';
+import type { AppStore } from '@/store/react';
+import { rootReducer } from '@/store/slices';
+import { initialAppState } from '@/store/state';
+
+export interface Boot {
+  store: AppStore;
+  events: NavigationEvents;
+  /** Resolves once the saved state is in the store. */
+  ready: Promise<void>;
+  /** Writes what is not saved yet. */
+  flush(): Promise<void>;
+}
+
+export function boot(storage: KeyValueStorage = deviceStorage): Boot {
+  const store: AppStore = createStore(rootReducer, initialAppState());
+  const events = createNavigationEvents(() => store.getState().nav);
+  store.addActionHook((prev, next) => events.onNavChange(prev.nav, next.nav));
+
+  let flush = () => Promise.resolve();
+  const ready = restoreState(storage).then((state) => {
+    store.dispatch({ type: '@@restore', state });
+    const persistor = persistStore(store, storage);
+    flush = persistor.flush;
+    // Leaving the foreground may be the last chance to write.
+    appState.subscribe((next) => {
+      if (next !== 'active') void persistor.flush();
+    });
+  });
+  return { store, events, ready, flush: () => flush() };
+}

@@ -1,0 +1,14 @@
+// Colours that several parts of the app share.
+export const colors = {
+  header: '#121e2e',
+  frame: '#101928',
+  topTabs: '#101a26',
+  accent: 'rgb(67,168,96)',
+  button: '#45a75b',
+  buttonIdle: 'grey',
+  white: '#ffffff',
+  ink: 'rgb(39,59,85)',
+  hint: 'rgb(151,163,180)',
+  danger: 'rgb(213,87,66)',
+  muted: '#555',
+} as const;

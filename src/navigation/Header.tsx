@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/lib/colors';
+import { useAppDispatch } from '@/store/react';
+import type { HeaderSpec } from './headers';
+import type { NavRoute } from './navState';
+
+export const HEADER_HEIGHT = 56;
+
+export function Header({ spec, route }: { spec: HeaderSpec; route: NavRoute }) {
+  const dispatch = useAppDispatch();
+  const ctx = { route, dispatch };
+  return (
+    <View style={[styles.bar, !spec.flat && styles.shadow]} role="banner">
+      {spec.title ? (
+        <View style={styles.titleBox} pointerEvents="none">
+          <Text style={styles.title} numberOfLines={1} role="heading">
+            {spec.title}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.side}>{spec.left?.(ctx)}</View>
+      <View style={[styles.side, styles.right]}>{spec.right?.(ctx)}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: HEADER_HEIGHT,
+    backgroundColor: colors.header,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    zIndex: 2,
+  },
+  shadow: {
+    elevation: 4,
+    boxShadow: '0 2px 4px rgba(0,0,0,0.35)',
+  },
+  titleBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 96,
+  },
+  title: { color: '#ffffff', fontSize: 18, fontWeight: 'normal', textAlign: 'center' },
+  side: { flexDirection: 'row', alignItems: 'center', minWidth: 56 },
+  right: { justifyContent: 'flex-end' },
+});

@@ -1,0 +1,28 @@
+import { memo } from 'react';
+import { RouteProvider } from './context';
+import type { NavRoute } from './navState';
+import { navigatorOf } from './routeTree';
+import { SCREENS } from './screens';
+import { StackView } from './StackView';
+import { BottomTabsView } from './BottomTabsView';
+import { TopTabsView } from './TopTabsView';
+import { Placeholder } from './Placeholder';
+
+/** Draws one route: a navigator view, or the route's screen. Unchanged routes are not redrawn. */
+export const RouteView = memo(function RouteView({ route }: { route: NavRoute }) {
+  const kind = navigatorOf(route.routeName)?.kind;
+  let content;
+  if (kind === 'stack' || kind === 'switch') content = <StackView route={route} renderChild={renderChild} />;
+  else if (kind === 'bottomTabs') content = <BottomTabsView route={route} renderChild={renderChild} />;
+  else if (kind === 'topTabs') content = <TopTabsView route={route} renderChild={renderChild} />;
+  else {
+    const Screen = SCREENS[route.routeName] ?? Placeholder;
+    content = <Screen />;
+  }
+  return <RouteProvider routeKey={route.key}>{content}</RouteProvider>;
+});
+
+// The navigator views draw their children through this, so they need not import this module.
+function renderChild(route: NavRoute) {
+  return <RouteView route={route} />;
+}

@@ -1,0 +1,172 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { colors } from '@/lib/colors';
+import { Badge } from '@/push/markers';
+import { useAppDispatch } from '@/store/react';
+import type { NavRoute } from './navState';
+import type { RouteName } from './routeTree';
+import type { RenderChild } from './viewTypes';
+
+const LABELS: Partial<Record<RouteName, string>> = {
+  General: 'Общая статистика',
+  Personalise: 'По сотрудникам',
+  Own: 'Поручения мне',
+  My: 'Мои поручения',
+  Ended: 'Завершенные',
+};
+
+/** Only the statistics tabs can be swiped; the assignment tabs change by a press on a label. */
+const SWIPEABLE: Partial<Record<RouteName, boolean>> = { MainStatistic: true };
+const WITH_MARKER: Partial<Record<RouteName, boolean>> = { MainAssignment: true };
+
+/** Top tabs: every tab is mounted at once and stays alive; only the active page is displayed. */
+export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChild: RenderChild }) {
+  const dispatch = useAppDispatch();
+  const tabs = route.routes ?? [];
+  const count = tabs.length;
+  const index = route.index ?? 0;
+  const swipeable = SWIPEABLE[route.routeName] === true;
+  const [width, setWidth] = useState(0);
+  const [moving, setMoving] = useState(false);
+  const position = useRef(new Animated.Value(index)).current;
+  const live = useRef({ index, width, tabs });
+  useEffect(() => {
+    live.current = { index, width, tabs };
+  });
+
+  const shownIndex = useRef(index);
+  useEffect(() => {
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
+    setMoving(true);
+    Animated.timing(position, {
+      toValue: index,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => setMoving(false));
+  }, [index, position]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) =>
+          swipeable && Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderGrant: () => {
+          position.stopAnimation();
+          setMoving(true);
+        },
+        onPanResponderMove: (_, g) => {
+          const { index: from, width: w } = live.current;
+          if (w <= 0) return;
+          const next = Math.min(count - 1 + 0.15, Math.max(-0.15, from - g.dx / w));
+          position.setValue(next);
+        },
+        onPanResponderRelease: (_, g) => {
+          const { index: from, width: w, tabs: list } = live.current;
+          let target = from;
+          if (g.dx < -w / 3 || g.vx < -0.5) target = Math.min(count - 1, from + 1);
+          else if (g.dx > w / 3 || g.vx > 0.5) target = Math.max(0, from - 1);
+          if (target !== from) {
+            dispatch({ type: 'Navigation/NAVIGATE', routeName: list[target]!.routeName });
+          } else {
+            Animated.timing(position, { toValue: from, duration: 160, useNativeDriver: false }).start(() =>
+              setMoving(false),
+            );
+          }
+        },
+        onPanResponderTerminate: () => {
+          Animated.timing(position, {
+            toValue: live.current.index,
+            duration: 160,
+            useNativeDriver: false,
+          }).start(() => setMoving(false));
+        },
+      }),
+    [swipeable, count, position, dispatch],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const tabWidth = width / Math.max(count, 1);
+  const indicatorX = position.interpolate({
+    inputRange: [0, Math.max(count - 1, 1)],
+    outputRange: [0, tabWidth * Math.max(count - 1, 1)],
+  });
+  const pagesX = position.interpolate({
+    inputRange: [0, Math.max(count - 1, 1)],
+    outputRange: [0, -width * Math.max(count - 1, 1)],
+  });
+
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <View style={styles.bar} role="tablist">
+        {tabs.map((tab, i) => (
+          <Pressable
+            key={tab.key}
+            role="tab"
+            aria-selected={i === index}
+            style={styles.tab}
+            onPress={() => dispatch({ type: 'Navigation/NAVIGATE', routeName: tab.routeName })}
+          >
+            <View style={styles.labelBox}>
+              <Text style={styles.label} numberOfLines={1}>
+                {LABELS[tab.routeName] ?? tab.routeName}
+              </Text>
+              {WITH_MARKER[route.routeName] ? (
+                <View style={styles.marker} pointerEvents="none">
+                  <Badge route={tab.routeName} />
+                </View>
+              ) : null}
+            </View>
+          </Pressable>
+        ))}
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.indicator, { width: tabWidth, transform: [{ translateX: indicatorX }] }]}
+        />
+      </View>
+      <View
+        style={[styles.fill, styles.clip, swipeable && styles.noSelect]}
+        {...(swipeable ? pan.panHandlers : {})}
+      >
+        <Animated.View
+          style={[
+            styles.row,
+            { width: width * count, transform: [{ translateX: pagesX }] },
+            width === 0 && styles.fill,
+          ]}
+        >
+          {tabs.map((tab, i) => (
+            // A page keeps its width while hidden, so the row's offset stays right.
+            <View key={tab.key} style={width > 0 ? { width } : styles.fill} aria-hidden={i !== index}>
+              <View style={[styles.fill, i !== index && !moving && styles.hidden]}>{renderChild(tab)}</View>
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clip: { overflow: 'hidden', backgroundColor: '#ffffff' },
+  noSelect: { userSelect: 'none' },
+  row: { flex: 1, flexDirection: 'row' },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row', backgroundColor: colors.topTabs, height: 48, elevation: 4 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  labelBox: { paddingHorizontal: 8, paddingVertical: 6 },
+  label: { color: '#ffffff', fontSize: 12, textTransform: 'none' },
+  marker: { position: 'absolute', top: 0, right: -4 },
+  indicator: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: colors.accent },
+});

@@ -1,0 +1,72 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useAppDispatch, useAppSelector } from '@/store/react';
+import type { NavigationEvents, NavEventType } from './events';
+import type { NavRoute, ParamsByRoute, RouteParams } from './navState';
+import { findRoute } from './router';
+
+const EventsContext = createContext<NavigationEvents | null>(null);
+const RouteContext = createContext<string | null>(null);
+
+export function NavigationEventsProvider({
+  events,
+  children,
+}: {
+  events: NavigationEvents;
+  children: ReactNode;
+}) {
+  return <EventsContext.Provider value={events}>{children}</EventsContext.Provider>;
+}
+
+export function RouteProvider({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  return <RouteContext.Provider value={routeKey}>{children}</RouteContext.Provider>;
+}
+
+export function useNavigationEvents(): NavigationEvents {
+  const events = useContext(EventsContext);
+  if (!events) throw new Error('useNavigationEvents outside NavigationEventsProvider');
+  return events;
+}
+
+export function useRouteKey(): string {
+  const key = useContext(RouteContext);
+  if (!key) throw new Error('useRouteKey outside a route');
+  return key;
+}
+
+/** The screen's own route as the store holds it now. */
+export function useRoute(): NavRoute {
+  const key = useRouteKey();
+  const route = useAppSelector((s) => findRoute(s.nav, key));
+  // A route that has just left the tree is still drawn for one frame.
+  const last = useRef<NavRoute | undefined>(route);
+  if (route) last.current = route;
+  return last.current ?? { key, routeName: 'Login' };
+}
+
+export function useRouteParams<R extends keyof ParamsByRoute>(): ParamsByRoute[R] {
+  return (useRoute().params ?? {}) as unknown as ParamsByRoute[R];
+}
+
+/** Calls `callback` each time the screen's route gains focus (not at mount: see `useIsFocused`). */
+export function useOnNavEvent(type: NavEventType, callback: () => void) {
+  const events = useNavigationEvents();
+  const key = useRouteKey();
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => events.addListener(key, type, () => latest.current()), [events, key, type]);
+}
+
+/** Screen helpers: whether the route is focused now, and setting its own parameters. */
+export function useScreen() {
+  const events = useNavigationEvents();
+  const key = useRouteKey();
+  const dispatch = useAppDispatch();
+  const isFocused = useCallback(() => events.isFocused(key), [events, key]);
+  const setParams = useCallback(
+    (params: RouteParams) => dispatch({ type: 'Navigation/SET_PARAMS', key, params }),
+    [dispatch, key],
+  );
+  return useMemo(() => ({ key, isFocused, setParams }), [key, isFocused, setParams]);
+}

@@ -1,0 +1,44 @@
+// Checks a saved navigation state against the route tree before it is used again: a state saved
+// by another build, or damaged, must not put the navigator on a route that does not exist.
+import type { NavRoute, NavState } from './navState';
+import { navigatorOf, type RouteName } from './routeTree';
+
+const isObject = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+function checkRoute(x: unknown, allowed: readonly RouteName[], keys: Set<string>): NavRoute | undefined {
+  if (!isObject(x) || typeof x.key !== 'string' || keys.has(x.key)) return undefined;
+  if (typeof x.routeName !== 'string' || !allowed.includes(x.routeName as RouteName)) return undefined;
+  if (x.params !== undefined && !isObject(x.params)) return undefined;
+  keys.add(x.key);
+  const name = x.routeName as RouteName;
+  const route: NavRoute = { key: x.key, routeName: name };
+  if (x.params) route.params = x.params;
+  const def = navigatorOf(name);
+  if (!def) return x.routes === undefined ? route : undefined;
+  if (!Array.isArray(x.routes) || x.routes.length === 0 || typeof x.index !== 'number') return undefined;
+  const children: NavRoute[] = [];
+  for (const child of x.routes) {
+    const checked = checkRoute(child, def.children, keys);
+    if (!checked) return undefined;
+    children.push(checked);
+  }
+  if (def.kind === 'stack') {
+    if (x.index !== children.length - 1 || children[0]!.routeName !== def.initial) return undefined;
+  } else if (def.kind === 'switch') {
+    if (x.index !== 0 || children.length !== 1) return undefined;
+  } else {
+    const names = children.map((c) => c.routeName);
+    if (names.join() !== def.children.join()) return undefined;
+    if (!Number.isInteger(x.index) || x.index < 0 || x.index >= children.length) return undefined;
+  }
+  route.routes = children;
+  route.index = x.index;
+  return route;
+}
+
+export function sanitizeNavState(x: unknown): NavState | undefined {
+  if (!isObject(x) || x.key !== 'root' || !Array.isArray(x.routes) || x.routes.length !== 1) return undefined;
+  const flow = checkRoute(x.routes[0], ['AuthFlow', 'GeneralFlow'], new Set());
+  return flow ? { key: 'root', index: 0, routes: [flow] } : undefined;
+}

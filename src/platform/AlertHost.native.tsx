@@ -1,0 +1,4 @@
+/** On Android the system draws alerts itself. */
+export function AlertHost() {
+  return null;
+}

@@ -1,0 +1,87 @@
+// Draws the alerts of the browser build: title, message and buttons in order, the cancel button
+// styled as such; a tap beside the alert or the back button closes only a cancelable one.
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { alertQueue } from './alertQueue';
+import { backButton } from './backButton.web';
+
+export function AlertHost() {
+  const shown = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    // While an alert is up it owns the back button, as the system dialog does.
+    return backButton.addHandler(() => {
+      alertQueue.dismiss(shown.id);
+      return true;
+    });
+  }, [shown]);
+
+  if (!shown) return null;
+  const horizontal = shown.buttons.length <= 2;
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Закрыть сообщение"
+        onPress={() => alertQueue.dismiss(shown.id)}
+      />
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        accessibilityLabel={shown.title || shown.message}
+      >
+        {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
+        {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
+        <View style={[styles.buttons, !horizontal && styles.buttonsColumn]}>
+          {shown.buttons.map((button, i) => (
+            <Pressable
+              key={`${i}-${button.text}`}
+              role="button"
+              onPress={() => alertQueue.press(shown.id, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+  },
+  title: { fontSize: 18, fontWeight: '500', color: '#212121', marginBottom: 12 },
+  message: { fontSize: 15, color: '#616161', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  buttonsColumn: { flexDirection: 'column', alignItems: 'flex-end' },
+  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 2 },
+  buttonPressed: { backgroundColor: '#eeeeee' },
+  buttonText: { fontSize: 14, fontWeight: '600', color: '#00897b' },
+  cancelText: { color: '#757575' },
+});

@@ -1,0 +1,51 @@
+// In the browser, Escape and the browser's own back button stand in for the hardware back button.
+// One history entry is kept in hand: a back step lands on it, the chain runs, and it is re-armed.
+import type { BackButton } from './backButton.types';
+import { createBackChain } from './backChain';
+
+const chain = createBackChain();
+let started = false;
+let exited = false;
+let onExit: (() => void) | undefined;
+
+const MARK = { quillmoor: 'back-guard' };
+
+function start() {
+  if (started || typeof window === 'undefined') return;
+  started = true;
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || exited || event.defaultPrevented || event.isComposing) return;
+    event.preventDefault();
+    chain.press();
+  });
+  if (window.history.state?.quillmoor !== MARK.quillmoor) {
+    window.history.replaceState({ quillmoor: 'base' }, '');
+    window.history.pushState(MARK, '');
+  }
+  window.addEventListener('popstate', () => {
+    if (exited) return;
+    window.history.pushState(MARK, '');
+    chain.press();
+  });
+}
+
+/** The entry registers how to take the app down when it ends. */
+export function setExitHandler(handler: () => void) {
+  onExit = handler;
+}
+
+export const backButton = {
+  addHandler(handler) {
+    start();
+    return chain.add(handler);
+  },
+  exitApp() {
+    if (exited) return;
+    exited = true;
+    onExit?.();
+    // What stays is an empty, closed page in the app's frame colour.
+    document.title = 'Quillmoor';
+    document.body.innerHTML = '';
+    document.body.style.backgroundColor = '#101928';
+  },
+} satisfies BackButton;

@@ -1,0 +1,2 @@
+/** On Android the system starts the registered component itself. */
+export function runApp(_name: string): void {}

@@ -1,0 +1,47 @@
+// A small store: one reducer, synchronous dispatch, change listeners, and hooks that see each
+// action with the states before and after it (the navigation events hang off such a hook).
+
+export type Listener = () => void;
+export type ActionHook<S, A> = (prev: S, next: S, action: A) => void;
+
+export interface Store<S, A extends { type: string }> {
+  getState(): S;
+  dispatch(action: A): void;
+  subscribe(listener: Listener): () => void;
+  addActionHook(hook: ActionHook<S, A>): () => void;
+}
+
+export function createStore<S, A extends { type: string }>(
+  reducer: (state: S, action: A) => S,
+  initialState: S,
+): Store<S, A> {
+  let state = initialState;
+  let reducing = false;
+  const listeners = new Set<Listener>();
+  const hooks = new Set<ActionHook<S, A>>();
+
+  return {
+    getState: () => state,
+    dispatch(action) {
+      if (reducing) throw new Error(`dispatch of "${action.type}" from inside a reducer`);
+      const prev = state;
+      reducing = true;
+      try {
+        state = reducer(prev, action);
+      } finally {
+        reducing = false;
+      }
+      if (state === prev) return;
+      for (const hook of Array.from(hooks)) hook(prev, state, action);
+      for (const listener of Array.from(listeners)) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    addActionHook(hook) {
+      hooks.add(hook);
+      return () => hooks.delete(hook);
+    },
+  };
+}

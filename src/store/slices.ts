@@ -1,0 +1,88 @@
+// One pure update function per slice; an action a slice does not handle returns the same record.
+import type { AppAction } from './actions';
+import {
+  initialAssignments,
+  initialEmployees,
+  type AppState,
+  type AssignmentsState,
+  type AuthState,
+  type EmployeesState,
+} from './state';
+import { navReducer } from '@/navigation/router';
+
+export function authReducer(state: AuthState, action: AppAction): AuthState {
+  switch (action.type) {
+    case 'Home':
+      return state.isLoggedIn ? state : { ...state, isLoggedIn: true };
+    case 'reset':
+      // The push token belongs to the device, not to the user: it outlives a sign-out.
+      return {
+        id: '',
+        isLoggedIn: false,
+        phone: '',
+        fio: '',
+        position: '',
+        login_token: '',
+        firebase_token: state.firebase_token,
+      };
+    case 'setToken':
+      return { ...state, login_token: action.login_token };
+    case 'setInfo':
+      return { ...state, fio: action.fio.trim(), position: action.position };
+    case 'setPhone':
+      return { ...state, phone: action.phone };
+    case 'setUserId':
+      return { ...state, id: action.id };
+    case 'setFirebaseToken':
+      return { ...state, firebase_token: action.token };
+    default:
+      return state;
+  }
+}
+
+export function assignmentsReducer(state: AssignmentsState, action: AppAction): AssignmentsState {
+  switch (action.type) {
+    case 'reset':
+      return initialAssignments;
+    case 'SetOwnAssignments':
+      return { ...state, ownAssignments: action.ownAssignments };
+    case 'SetMyAssignments':
+      return { ...state, myAssignments: action.myAssignments };
+    case 'SetFinishAssignments':
+      return { ...state, finishAssignments: action.finishAssignments };
+    case 'setNotifications':
+      return { ...state, general_notification: action.general, detail_notification: action.detail };
+    default:
+      return state;
+  }
+}
+
+export function employeesReducer(state: EmployeesState, action: AppAction): EmployeesState {
+  switch (action.type) {
+    case 'reset':
+      return initialEmployees;
+    case 'setEmployees':
+      return { ...state, employees: action.employees };
+    case 'setStatistics':
+      return { ...state, statistics: action.statistics };
+    default:
+      return state;
+  }
+}
+
+export function rootReducer(state: AppState, action: AppAction): AppState {
+  if (action.type === '@@restore') return action.state;
+  const nav = navReducer(state.nav, action);
+  const auth = authReducer(state.auth, action);
+  const assignments = assignmentsReducer(state.assignments, action);
+  const employees = employeesReducer(state.employees, action);
+  if (
+    nav === state.nav &&
+    auth === state.auth &&
+    assignments === state.assignments &&
+    employees === state.employees
+  ) {
+    return state;
+  }
+  return { nav, auth, assignments, employees };
+}
