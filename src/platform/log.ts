@@ -4,7 +4,7 @@
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
 const SECRET_KEY = /token|authorization|header|password|secret|registration_id|code/i;
-const AUTH_VALUE = /(Token|Bearer)\s+[^\s"',}]+/gi;
+const AUTH_VALUE = /(Token|Bearer)\s+[^\s"',}]+/g;
 
 function clean(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return value.replace(AUTH_VALUE, '$1 ***');

@@ -46,7 +46,8 @@ async function loadKey(db: IDBDatabase, crypto: Crypto): Promise<CryptoKey> {
     await done(tx);
     return key;
   } catch {
-    return (await promised(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(SEAL_KEY))) as CryptoKey;
+    const other = await promised(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(SEAL_KEY));
+    return (other as CryptoKey | undefined) ?? key;
   }
 }
 

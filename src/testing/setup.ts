@@ -1,3 +1,15 @@
 import { log } from '@/platform/log';
+import { resetFakes } from './fakes';
+
+jest.mock('@/platform/alert', () => ({ alerts: jest.requireActual('@/testing/fakes').fakeAlerts }));
+jest.mock('@/platform/backButton', () => ({
+  backButton: jest.requireActual('@/testing/fakes').fakeBackButton,
+}));
+jest.mock('@/platform/appState', () => ({ appState: jest.requireActual('@/testing/fakes').fakeAppState }));
+jest.mock('@/platform/storage', () => ({
+  storage: jest.requireActual('@/platform/storage.memory').createMemoryStorage(),
+}));
 
 log.setQuiet(true);
+
+beforeEach(() => resetFakes());

@@ -1,0 +1,91 @@
+// Assignments and their comments.
+import type { Assignment, Comment, Id } from './records';
+import { isAssignment, isComment, listOf } from './records';
+import { inOrder, request } from './request';
+import type { Result } from './result';
+
+/** Which list: given to the user, created by the user, or the finished ones. */
+export type AssignmentFilter = { assignee: Id } | { creator: Id } | { status: 'done' };
+
+const path = (id: Id) => `/api/v1/assignments/${encodeURIComponent(String(id))}`;
+
+export function getAssignments(token: string, filter: AssignmentFilter): Promise<Result<Assignment[]>> {
+  const query: Record<string, Id> =
+    'assignee' in filter
+      ? { assignee: filter.assignee }
+      : 'creator' in filter
+        ? { creator: filter.creator }
+        : { status: filter.status };
+  return request({ method: 'GET', path: '/api/v1/assignments', token, query }, listOf(isAssignment));
+}
+
+export interface NewAssignment {
+  title: string;
+  /** null: no executor chosen. */
+  assignee_id: Id | null;
+  /** One of PERIODICITIES. */
+  periodicity: string;
+  description: string;
+  /** The wire form of deadlineToWire. */
+  deadline: string;
+}
+
+const NEW_KEYS = [
+  'title',
+  'assignee_id',
+  'periodicity',
+  'description',
+  'is_under_control',
+  'deadline',
+] as const;
+
+/** Success is 201. A new assignment is never on control. */
+export function createAssignment(token: string, assignment: NewAssignment): Promise<Result<unknown>> {
+  const body = inOrder({ ...assignment, is_under_control: false }, NEW_KEYS);
+  return request({ method: 'POST', path: '/api/v1/assignments', token, body });
+}
+
+export function getAssignment(token: string, id: Id): Promise<Result<Assignment>> {
+  return request({ method: 'GET', path: path(id), token }, isAssignment);
+}
+
+/** Either the control flag alone, or the edited fields (the deadline in the wire form). */
+export type AssignmentChanges =
+  | { is_under_control: boolean }
+  | {
+      deadline?: string;
+      assignee_id?: Id | null;
+      title?: string;
+      description?: string;
+      periodicity?: string;
+      status?: string;
+      is_under_control?: never;
+    };
+
+const CHANGE_KEYS = [
+  'is_under_control',
+  'deadline',
+  'assignee_id',
+  'title',
+  'description',
+  'periodicity',
+  'status',
+] as const;
+
+/** Sends only the members given, in the service's order; assignee_id null removes the executor. */
+export function patchAssignment(token: string, id: Id, changes: AssignmentChanges): Promise<Result<unknown>> {
+  return request({ method: 'PATCH', path: path(id), token, body: inOrder(changes, CHANGE_KEYS) });
+}
+
+export function deleteAssignment(token: string, id: Id): Promise<Result<unknown>> {
+  return request({ method: 'DELETE', path: path(id), token });
+}
+
+export function getComments(token: string, id: Id): Promise<Result<Comment[]>> {
+  return request({ method: 'GET', path: `${path(id)}/comments`, token }, listOf(isComment));
+}
+
+/** Success is 201. The text goes as typed, blanks included. */
+export function postComment(token: string, id: Id, text: string): Promise<Result<unknown>> {
+  return request({ method: 'POST', path: `${path(id)}/comments`, token, body: { text } });
+}

@@ -1,0 +1,57 @@
+// Sign-in, account completion, push registration and the user agreement.
+import { apiConfig } from './config';
+import type { SignInAnswer } from './records';
+import { isSignInAnswer } from './records';
+import { inOrder, request } from './request';
+import type { Result } from './result';
+
+/** Asks for the SMS code. `mobile` in the wire form ("+7" and ten digits, see toWirePhone). */
+export function sendSmsCode(mobile: string): Promise<Result<unknown>> {
+  return request({ method: 'POST', path: '/api/v1/sms/send_token', body: { mobile } });
+}
+
+/** Signs in with the code from the SMS, as typed (an empty code is sent too). */
+export function signIn(code: string): Promise<Result<SignInAnswer>> {
+  return request({ method: 'POST', path: '/api/v1/auth/signin', body: { token: code } }, isSignInAnswer);
+}
+
+export interface SignUpFields {
+  first_name: string;
+  last_name: string;
+  patronymic: string;
+  appointment: string;
+  /** Wire form, "+7" and ten digits. */
+  mobile: string;
+}
+
+const SIGN_UP_KEYS = ['first_name', 'last_name', 'patronymic', 'appointment', 'mobile'] as const;
+
+export function signUp(token: string, fields: SignUpFields): Promise<Result<unknown>> {
+  return request({ method: 'POST', path: '/api/v1/auth/signup', token, body: inOrder(fields, SIGN_UP_KEYS) });
+}
+
+export interface DeviceRegistration {
+  /** The push registration token. */
+  registration_id: string;
+  device_id: string;
+  /** "android". */
+  type: string;
+  /** The brand, " android " and the system version. */
+  name: string;
+}
+
+const DEVICE_KEYS = ['registration_id', 'device_id', 'type', 'name'] as const;
+
+export function registerDevice(token: string, device: DeviceRegistration): Promise<Result<unknown>> {
+  return request({
+    method: 'POST',
+    path: '/api/v1/push/register_device',
+    token,
+    body: inOrder(device, DEVICE_KEYS),
+  });
+}
+
+/** The user agreement; reachable without a token. */
+export function licenseUrl(): string {
+  return `${apiConfig.baseUrl}/media/license.pdf`;
+}

@@ -1,0 +1,34 @@
+// The organisation's employees.
+import type { Employee, Id } from './records';
+import { isEmployee, listOf } from './records';
+import { inOrder, request } from './request';
+import type { Result } from './result';
+
+export interface EmployeeFields {
+  /** Wire form, "+7" and ten digits. */
+  mobile: string;
+  appointment: string;
+  first_name: string;
+  last_name: string;
+  patronymic: string;
+}
+
+const FIELD_KEYS = ['mobile', 'appointment', 'first_name', 'last_name', 'patronymic'] as const;
+
+const path = (id: Id) => `/api/v1/employees/${encodeURIComponent(String(id))}`;
+
+export function getEmployees(token: string): Promise<Result<Employee[]>> {
+  return request({ method: 'GET', path: '/api/v1/employees', token }, listOf(isEmployee));
+}
+
+export function createEmployee(token: string, fields: EmployeeFields): Promise<Result<unknown>> {
+  return request({ method: 'POST', path: '/api/v1/employees', token, body: inOrder(fields, FIELD_KEYS) });
+}
+
+export function patchEmployee(token: string, id: Id, fields: EmployeeFields): Promise<Result<unknown>> {
+  return request({ method: 'PATCH', path: path(id), token, body: inOrder(fields, FIELD_KEYS) });
+}
+
+export function deleteEmployee(token: string, id: Id): Promise<Result<unknown>> {
+  return request({ method: 'DELETE', path: path(id), token });
+}

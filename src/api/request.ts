@@ -1,0 +1,116 @@
+import { log } from '@/platform/log';
+
+import { apiConfig } from './config';
+import type { Decoder, Id } from './records';
+import type { Failure, Result } from './result';
+import { NETWORK_ERROR } from './result';
+
+export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export interface RequestOptions {
+  method: Method;
+  /** Starts with "/"; appended to the base address. */
+  path: string;
+  /** The sign-in token; when given, the request carries "Authorization: Token <token>". */
+  token?: string;
+  /** Query parameters, written in the order of the object. */
+  query?: Readonly<Record<string, Id>>;
+  /** Sent as JSON; its members keep the order of the object. */
+  body?: Readonly<Record<string, unknown>>;
+  /** Content-Type "application/json" also without a body (the general statistics want it). */
+  jsonContentType?: boolean;
+}
+
+/** The base address followed by the path and the query in the usual URL form. */
+function urlOf(path: string, query?: Readonly<Record<string, Id>>): string {
+  const pairs = Object.entries(query ?? {}).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
+  );
+  return apiConfig.baseUrl + path + (pairs.length > 0 ? `?${pairs.join('&')}` : '');
+}
+
+/**
+ * A body whose members stand in the order of `keys`, whatever the order the caller built it in;
+ * members that are absent or undefined are left out, null is kept.
+ */
+export function inOrder<K extends string>(
+  source: Readonly<Partial<Record<K, unknown>>>,
+  keys: readonly K[],
+): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const key of keys) if (source[key] !== undefined) body[key] = source[key];
+  return body;
+}
+
+function headersOf(options: RequestOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (options.token !== undefined) headers.Authorization = `Token ${options.token}`;
+  if (options.body !== undefined || options.jsonContentType) headers['Content-Type'] = 'application/json';
+  return headers;
+}
+
+function isAbort(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
+
+/** JSON when it parses, otherwise the text as it came (an HTML error page, an empty body). */
+function readBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+// Never the token, the headers, the body or the query: they may hold personal data.
+function failed(options: RequestOptions, failure: Failure): Failure {
+  const { method, path } = options;
+  if (failure.kind === 'answer') {
+    const what = failure.invalid ? 'answer not as expected' : 'error answer';
+    log.warn(what, { method, path, status: failure.status });
+  } else if (failure.kind === 'network') {
+    log.warn('no answer', { method, path });
+  } else {
+    log.error('request failed', { method, path, error: failure.error });
+  }
+  return failure;
+}
+
+/**
+ * One request to the service. Never throws: the result is a success (status 200 to 299, body
+ * checked by `decode` when given) or a failure of kind `network`, `answer` or `other`. A 200 or
+ * 201 whose body does not decode is a failure (`invalid`); another 2xx is a success `decoded: false`.
+ */
+export function request(options: RequestOptions): Promise<Result<unknown>>;
+export function request<T>(options: RequestOptions, decode: Decoder<T>): Promise<Result<T>>;
+export async function request<T>(options: RequestOptions, decode?: Decoder<T>): Promise<Result<T>> {
+  try {
+    const init: RequestInit = { method: options.method, headers: headersOf(options) };
+    if (options.body !== undefined) init.body = JSON.stringify(options.body);
+    const url = urlOf(options.path, options.query);
+
+    let status: number;
+    let text: string;
+    try {
+      const response = await fetch(url, init);
+      status = response.status;
+      // A connection that breaks while the body arrives is a network failure too.
+      text = await response.text();
+    } catch (error) {
+      if (isAbort(error)) return failed(options, { ok: false, kind: 'other', error });
+      return failed(options, { ok: false, kind: 'network', message: NETWORK_ERROR });
+    }
+
+    const body = readBody(text);
+    if (status < 200 || status > 299) return failed(options, { ok: false, kind: 'answer', status, body });
+    log.debug('answer', { method: options.method, path: options.path, status });
+    if (!decode || decode(body)) return { ok: true, status, decoded: true, body: body as T };
+    // The statuses that carry the record must carry it whole; the others may carry nothing.
+    if (status === 200 || status === 201) {
+      return failed(options, { ok: false, kind: 'answer', status, body, invalid: true });
+    }
+    return { ok: true, status, decoded: false, body };
+  } catch (error) {
+    return failed(options, { ok: false, kind: 'other', error });
+  }
+}

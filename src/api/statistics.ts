@@ -1,0 +1,21 @@
+// Counts of assignments by status.
+import type { EmployeeStatistics, GeneralStatistic, Id } from './records';
+import { isEmployeeStatistics, isGeneralStatistic, listOf } from './records';
+import { request } from './request';
+import type { Result } from './result';
+
+export function getGeneralStatistic(token: string): Promise<Result<GeneralStatistic>> {
+  return request(
+    { method: 'GET', path: '/api/v1/statistic/general', token, jsonContentType: true },
+    isGeneralStatistic,
+  );
+}
+
+/** Everyone's figures, or with `employee` a list whose first element is that person's. */
+export function getDetailStatistic(token: string, employee?: Id): Promise<Result<EmployeeStatistics[]>> {
+  const query = employee === undefined ? undefined : { employee };
+  return request(
+    { method: 'GET', path: '/api/v1/statistic/detail', token, query },
+    listOf(isEmployeeStatistics),
+  );
+}

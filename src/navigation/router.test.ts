@@ -1,0 +1,142 @@
+import type { NavAction, NavState } from './navState';
+import { activePath, focusedRoute, initialNavState, navReducer } from './router';
+import { anAssignment, aStatistic } from '@/testing/builders';
+
+const assignment = anAssignment({ id: 12 });
+const statistic = aStatistic();
+
+function run(actions: NavAction[], from: NavState = initialNavState()): NavState {
+  return actions.reduce(navReducer, from);
+}
+
+const names = (state: NavState) => activePath(state).map((r) => r.routeName);
+const tab = (routeName: string): NavAction => ({ type: 'Navigation/NAVIGATE', routeName });
+const signedIn: NavAction[] = [{ type: 'Home' }];
+
+describe('router', () => {
+  it.each<[string, NavAction[], string[], Record<string, unknown> | undefined]>([
+    ['starts on Login', [], ['AuthFlow', 'Login'], undefined],
+    [
+      'opens the registration with its user',
+      [{ type: 'Register', user: { first_name: 'Анна' } }],
+      ['AuthFlow', 'Register'],
+      { user: { first_name: 'Анна' } },
+    ],
+    [
+      'returns from the agreement to Login',
+      [{ type: 'PDF' }, { type: 'back' }],
+      ['AuthFlow', 'Login'],
+      undefined,
+    ],
+    [
+      'lands on Own after sign-in',
+      [{ type: 'PDF' }, ...signedIn],
+      ['GeneralFlow', 'Home', 'Assignment', 'MainAssignment', 'Own'],
+      undefined,
+    ],
+    [
+      'lands on Own whatever was shown before the last sign-out',
+      [
+        ...signedIn,
+        tab('Report'),
+        tab('Personalise'),
+        { type: 'Detail', statistic },
+        { type: 'reset' },
+        ...signedIn,
+      ],
+      ['GeneralFlow', 'Home', 'Assignment', 'MainAssignment', 'Own'],
+      undefined,
+    ],
+    [
+      'keeps the top tab when back leaves the detail screen',
+      [...signedIn, tab('My'), { type: 'detailAssign', assignment }, { type: 'back' }],
+      ['GeneralFlow', 'Home', 'Assignment', 'MainAssignment', 'My'],
+      undefined,
+    ],
+    [
+      'opens Detail inside the Report stack, under the tab bar',
+      [...signedIn, tab('Report'), tab('Personalise'), { type: 'Detail', statistic }],
+      ['GeneralFlow', 'Home', 'Report', 'PersonStatistic'],
+      { statistic },
+    ],
+    [
+      'keeps the statistics tab when back leaves PersonStatistic',
+      [...signedIn, tab('Personalise'), { type: 'Detail', statistic }, { type: 'Navigation/BACK' }],
+      ['GeneralFlow', 'Home', 'Report', 'MainStatistic', 'Personalise'],
+      undefined,
+    ],
+    [
+      'covers the tabs with a pushed screen',
+      [...signedIn, { type: 'detailAssign', assignment }, { type: 'addComment', assign_id: 12 }],
+      ['GeneralFlow', 'addComment'],
+      { assign_id: 12 },
+    ],
+    [
+      'opens an employee with its four parameters',
+      [
+        ...signedIn,
+        tab('Settings'),
+        {
+          type: 'detailUser',
+          user_id: 3,
+          user_name: 'А Б В',
+          user_phone: '+79990000003',
+          user_appointment: 'Инженер',
+        },
+      ],
+      ['GeneralFlow', 'detailUser'],
+      { user_id: 3, user_name: 'А Б В', user_phone: '+79990000003', user_appointment: 'Инженер' },
+    ],
+    [
+      'goes to the Settings tab on a tab press',
+      [...signedIn, tab('Settings')],
+      ['GeneralFlow', 'Home', 'Settings', 'MainSettings'],
+      undefined,
+    ],
+    [
+      'does not push the same screen twice',
+      [...signedIn, { type: 'newAssign' }, { type: 'newAssign' }, { type: 'back' }],
+      ['GeneralFlow', 'Home', 'Assignment', 'MainAssignment', 'Own'],
+      undefined,
+    ],
+  ])('%s', (_name, actions, path, params) => {
+    const state = run(actions);
+    expect(names(state)).toEqual(path);
+    expect(focusedRoute(state).params).toEqual(params);
+  });
+
+  it('puts the tab bar under PersonStatistic: the main flow still shows Home', () => {
+    const state = run([...signedIn, tab('Personalise'), { type: 'Detail', statistic }]);
+    const flow = state.routes[0]!;
+    expect(flow.routes!.map((r) => r.routeName)).toEqual(['Home']);
+  });
+
+  it.each<[string, NavAction[]]>([
+    ['back on Login', [{ type: 'back' }]],
+    ['an unknown action', [{ type: 'whatever' } as unknown as NavAction]],
+    ['Home when already signed in', [{ type: 'Home' }]],
+    [
+      'parameters for a key that is not in the tree',
+      [{ type: 'Navigation/SET_PARAMS', key: 'nope', params: { a: 1 } }],
+    ],
+    ['navigation to a route the tree lacks', [tab('Nowhere')]],
+  ])('returns the same state for %s', (_name, actions) => {
+    const before = run(actions[0]!.type === 'Home' ? signedIn : []);
+    expect(run(actions, before)).toBe(before);
+  });
+
+  it('sets parameters on a route by its key, keeping the others', () => {
+    const opened = run([...signedIn, { type: 'detailAssign', assignment }]);
+    const key = focusedRoute(opened).key;
+    const press = () => {};
+    const next = run([{ type: 'Navigation/SET_PARAMS', key, params: { headerBackPress: press } }], opened);
+    expect(focusedRoute(next).params).toEqual({ assignment, headerBackPress: press });
+  });
+
+  it('pops a tab stack to its top when its tab is pressed again', () => {
+    const deep = run([...signedIn, tab('Personalise'), { type: 'Detail', statistic }]);
+    const report = activePath(deep).find((r) => r.routeName === 'Report')!;
+    const next = run([{ type: 'Navigation/POP_TO_TOP', key: report.key }], deep);
+    expect(names(next)).toEqual(['GeneralFlow', 'Home', 'Report', 'MainStatistic', 'Personalise']);
+  });
+});

@@ -1,0 +1,198 @@
+import { webcrypto } from 'crypto';
+import { IDBFactory } from 'fake-indexeddb';
+import { createWebStorage } from '@/platform/storage.web';
+import { createMemoryStorage } from '@/platform/storage.memory';
+import { activePath, focusedRoute } from '@/navigation/router';
+import { anEmployee } from '@/testing/builders';
+import { createStore } from './createStore';
+import { persistStore, restoreState } from './persistence';
+import { rootReducer } from './slices';
+import { initialAppState } from './state';
+
+const crypto = webcrypto as unknown as Crypto;
+
+/** Route keys are made afresh for each new state; compare states without them. */
+function withoutKeys(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value, (k, v) => (k === 'key' ? undefined : v)));
+}
+
+function newStore() {
+  return createStore(rootReducer, initialAppState());
+}
+
+describe('web storage sealing', () => {
+  // The test environment's structuredClone cannot copy a CryptoKey the way a browser's does.
+  const realClone = global.structuredClone;
+  beforeAll(async () => {
+    const probe = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 128 }, false, ['encrypt']);
+    const KeyClass = probe.constructor;
+    global.structuredClone = ((value: unknown) =>
+      value instanceof KeyClass ? value : realClone(value)) as typeof structuredClone;
+  });
+  afterAll(() => {
+    global.structuredClone = realClone;
+  });
+
+  it('reads back what it wrote, keeps only sealed texts, and refuses altered ones', async () => {
+    const idb = new IDBFactory();
+    const storage = createWebStorage(idb, crypto);
+    await storage.multiSet([
+      ['auth', '{"login_token":"secret-token"}'],
+      ['general', '["own"]'],
+    ]);
+    expect(await storage.multiGet(['auth', 'general', 'missing'])).toEqual({
+      auth: '{"login_token":"secret-token"}',
+      general: '["own"]',
+      missing: null,
+    });
+
+    // A second storage over the same database finds the same key.
+    const again = createWebStorage(idb, crypto);
+    expect((await again.multiGet(['auth'])).auth).toBe('{"login_token":"secret-token"}');
+
+    const raw = await new Promise<unknown>((resolve) => {
+      const open = idb.open('quillmoor');
+      open.onsuccess = () => {
+        const get = open.result.transaction('entries').objectStore('entries').get('auth');
+        get.onsuccess = () => resolve(get.result);
+      };
+    });
+    expect(typeof raw).toBe('string');
+    expect(raw as string).not.toContain('secret-token');
+
+    // A value moved under another name does not open: the name is bound into the seal.
+    await new Promise<void>((resolve) => {
+      const open = idb.open('quillmoor');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('entries', 'readwrite');
+        tx.objectStore('entries').put(raw, 'general');
+        tx.oncomplete = () => resolve();
+      };
+    });
+    expect((await storage.multiGet(['general'])).general).toBeNull();
+  });
+});
+
+describe('saving the state', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('coalesces a burst of actions into one write of the changed entries', async () => {
+    const storage = createMemoryStorage();
+    const store = newStore();
+    persistStore(store, storage, { delayMs: 100 });
+    for (let i = 0; i < 50; i += 1)
+      store.dispatch({ type: 'setEmployees', employees: [anEmployee({ id: i })] });
+    expect(storage.writes).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(storage.writes).toHaveLength(1);
+
+    // After the first write, only the entries whose slice changed are written again.
+    store.dispatch({ type: 'setToken', login_token: 't' });
+    store.dispatch({ type: 'setPhone', phone: '9990000001' });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(storage.writes).toHaveLength(2);
+    expect(storage.writes[1]!.map(([key]) => key).sort()).toEqual(['auth', 'root']);
+  });
+
+  it('writes at once on flush and not again for the same state', async () => {
+    const storage = createMemoryStorage();
+    const store = newStore();
+    const persistor = persistStore(store, storage, { delayMs: 10_000 });
+    store.dispatch({ type: 'setPhone', phone: '9990000001' });
+    await persistor.flush();
+    expect(storage.writes).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(storage.writes).toHaveLength(1);
+  });
+});
+
+describe('restoring the state', () => {
+  it('reopens on the saved route, signed in, without the header callbacks', async () => {
+    const storage = createMemoryStorage();
+    const store = newStore();
+    const persistor = persistStore(store, storage);
+    store.dispatch({ type: 'setToken', login_token: 'tok' });
+    store.dispatch({ type: 'Home' });
+    store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Personalise' });
+    store.dispatch({
+      type: 'detailUser',
+      user_id: 5,
+      user_name: 'А Б В',
+      user_phone: '+79990000005',
+      user_appointment: 'Бухгалтер',
+    });
+    const key = focusedRoute(store.getState().nav).key;
+    store.dispatch({ type: 'Navigation/SET_PARAMS', key, params: { headerBackPress: () => {} } });
+    await persistor.flush();
+
+    const restored = await restoreState(storage);
+    expect(restored.auth).toEqual(store.getState().auth);
+    expect(activePath(restored.nav).map((r) => r.routeName)).toEqual(['GeneralFlow', 'detailUser']);
+    expect(focusedRoute(restored.nav).params).toEqual({
+      user_id: 5,
+      user_name: 'А Б В',
+      user_phone: '+79990000005',
+      user_appointment: 'Бухгалтер',
+    });
+    const home = restored.nav.routes[0]!.routes![0]!;
+    expect(activePath({ key: 'root', index: 0, routes: [home] }).map((r) => r.routeName)).toContain(
+      'Personalise',
+    );
+  });
+
+  it.each<
+    [string, Record<string, string>, (s: Awaited<ReturnType<typeof restoreState>>) => unknown, unknown]
+  >([
+    ['nothing saved: the initial state', {}, (s) => withoutKeys(s), withoutKeys(initialAppState())],
+    [
+      'a damaged root: slices come from their own entries, the route from the sign-in',
+      {
+        root: '{not json',
+        auth: JSON.stringify({
+          v: 1,
+          slice: 'auth',
+          data: { ...initialAppState().auth, isLoggedIn: true, login_token: 't' },
+        }),
+      },
+      (s) => [
+        s.auth.login_token,
+        activePath(s.nav)
+          .map((r) => r.routeName)
+          .pop(),
+      ],
+      ['t', 'Own'],
+    ],
+    [
+      'an entry of another format version falls back to the initial slice',
+      { employees: JSON.stringify({ v: 99, slice: 'employees', data: { employees: [1], statistics: [] } }) },
+      (s) => s.employees,
+      initialAppState().employees,
+    ],
+    [
+      'an entry saved under the wrong name is foreign',
+      { auth: JSON.stringify({ v: 1, slice: 'employees', data: { employees: [], statistics: [] } }) },
+      (s) => s.auth,
+      initialAppState().auth,
+    ],
+    [
+      'a route that the tree lacks puts the navigation back to its start',
+      {
+        root: JSON.stringify({
+          v: 1,
+          slice: 'root',
+          data: { nav: { key: 'root', index: 0, routes: [{ key: 'x', routeName: 'Gone' }] } },
+        }),
+      },
+      (s) => activePath(s.nav).map((r) => r.routeName),
+      ['AuthFlow', 'Login'],
+    ],
+  ])('%s', async (_name, saved, read, expected) => {
+    expect(read(await restoreState(createMemoryStorage(saved)))).toEqual(expected);
+  });
+
+  it('starts afresh when the storage itself fails', async () => {
+    const failing = { ...createMemoryStorage(), multiGet: () => Promise.reject(new Error('disk')) };
+    expect(withoutKeys(await restoreState(failing))).toEqual(withoutKeys(initialAppState()));
+  });
+});

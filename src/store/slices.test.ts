@@ -1,0 +1,81 @@
+import { anAssignment, anEmployee, aStatistic } from '@/testing/builders';
+import type { AppAction } from './actions';
+import { rootReducer } from './slices';
+import { initialAppState, type AppState } from './state';
+
+const signedIn = (): AppState => {
+  const actions: AppAction[] = [
+    { type: 'setToken', login_token: 'tok' },
+    { type: 'setPhone', phone: '9990000001' },
+    { type: 'setUserId', id: 1 },
+    { type: 'setFirebaseToken', token: 'push-1' },
+    { type: 'setInfo', fio: 'Петров Пётр Петрович', position: 'Руководитель' },
+    { type: 'SetOwnAssignments', ownAssignments: [anAssignment()] },
+    { type: 'SetMyAssignments', myAssignments: [anAssignment({ id: 2 })] },
+    { type: 'SetFinishAssignments', finishAssignments: [anAssignment({ id: 3, status: 'done' })] },
+    { type: 'setNotifications', general: ['own'], detail: [1] },
+    { type: 'setEmployees', employees: [anEmployee()] },
+    { type: 'setStatistics', statistics: [aStatistic()] },
+    { type: 'Home' },
+  ];
+  return actions.reduce(rootReducer, initialAppState());
+};
+
+describe('slices', () => {
+  it.each<[string, AppAction, (s: AppState) => unknown, unknown]>([
+    ['setToken', { type: 'setToken', login_token: 'abc' }, (s) => s.auth.login_token, 'abc'],
+    ['setPhone', { type: 'setPhone', phone: '9991112233' }, (s) => s.auth.phone, '9991112233'],
+    ['setUserId keeps the id type', { type: 'setUserId', id: 42 }, (s) => s.auth.id, 42],
+    ['setFirebaseToken', { type: 'setFirebaseToken', token: 'fcm' }, (s) => s.auth.firebase_token, 'fcm'],
+    [
+      'setInfo trims the name only at its ends',
+      { type: 'setInfo', fio: '  Иванов  Иван Иванович \t', position: ' Инженер ' },
+      (s) => [s.auth.fio, s.auth.position],
+      ['Иванов  Иван Иванович', ' Инженер '],
+    ],
+    ['Home signs in', { type: 'Home' }, (s) => s.auth.isLoggedIn, true],
+    [
+      'setNotifications replaces both marker lists',
+      { type: 'setNotifications', general: ['my'], detail: ['7'] },
+      (s) => [s.assignments.general_notification, s.assignments.detail_notification],
+      [['my'], ['7']],
+    ],
+  ])('%s', (_name, action, read, expected) => {
+    expect(read(rootReducer(initialAppState(), action))).toEqual(expected);
+  });
+
+  it('reset signs out, empties every cache and "phone", keeps the push token and shows Login', () => {
+    const out = rootReducer(signedIn(), { type: 'reset' });
+    expect(out.auth).toEqual({
+      id: '',
+      isLoggedIn: false,
+      phone: '',
+      fio: '',
+      position: '',
+      login_token: '',
+      firebase_token: 'push-1',
+    });
+    expect(out.assignments).toEqual(initialAppState().assignments);
+    expect(out.employees).toEqual(initialAppState().employees);
+    expect(out.nav.routes[0]!.routeName).toBe('AuthFlow');
+  });
+
+  it('starts with the phone "1234567890" and empty lists', () => {
+    const s = initialAppState();
+    expect(s.auth.phone).toBe('1234567890');
+    expect(Object.values(s.assignments).every((l) => l.length === 0)).toBe(true);
+  });
+
+  it('returns the same record for an action that no slice handles', () => {
+    const state = signedIn();
+    expect(rootReducer(state, { type: 'somethingElse' } as unknown as AppAction)).toBe(state);
+  });
+
+  it('changes only the slice that handles an action', () => {
+    const state = signedIn();
+    const next = rootReducer(state, { type: 'setEmployees', employees: [] });
+    expect(next.employees).not.toBe(state.employees);
+    expect([next.nav, next.auth, next.assignments]).toEqual([state.nav, state.auth, state.assignments]);
+    expect(next.auth).toBe(state.auth);
+  });
+});
