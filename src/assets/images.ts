@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro takes pictures only through require */
 import type { ImageSourcePropType } from 'react-native';
 
 // Drawn from the SVG sources beside them by scripts/draw-assets.mjs.

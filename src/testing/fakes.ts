@@ -66,3 +66,9 @@ export function resetFakes() {
   fakeBackButton.exited = false;
   fakeAppState.state = 'active';
 }
+
+export const fakeDevice = {
+  deviceId: async () => 'device-1',
+  brand: () => 'Pixel',
+  systemVersion: () => '14',
+};

@@ -6,6 +6,7 @@ jest.mock('@/platform/backButton', () => ({
   backButton: jest.requireActual('@/testing/fakes').fakeBackButton,
 }));
 jest.mock('@/platform/appState', () => ({ appState: jest.requireActual('@/testing/fakes').fakeAppState }));
+jest.mock('@/platform/device', () => ({ device: jest.requireActual('@/testing/fakes').fakeDevice }));
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/platform/storage.memory').createMemoryStorage(),
 }));
