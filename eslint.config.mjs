@@ -32,4 +32,9 @@ export default tseslint.config(
     files: ['scripts/**', 'service/src/main.ts', 'service/src/log.ts', 'src/platform/log*.ts', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Playwright fixtures take `{}` and call `use`, which is not React's hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationEventsProvider } from '@/navigation/context';
 import { StoreProvider } from '@/store/react';
 import type { Boot } from './boot';
@@ -19,7 +19,10 @@ export function App({ boot }: { boot: Boot }) {
   return (
     <StoreProvider store={boot.store}>
       <NavigationEventsProvider events={boot.events}>
-        <SafeAreaProvider style={{ flex: 1, backgroundColor: '#101928' }}>
+        <SafeAreaProvider
+          initialMetrics={initialWindowMetrics}
+          style={{ flex: 1, backgroundColor: '#101928' }}
+        >
           {restored ? <Root /> : null}
         </SafeAreaProvider>
       </NavigationEventsProvider>

@@ -113,7 +113,7 @@ interface Persistor {
 export function persistStore(
   store: Store<AppState, AppAction>,
   storage: KeyValueStorage,
-  { delayMs = 300 }: { delayMs?: number } = {},
+  { delayMs = 150 }: { delayMs?: number } = {},
 ): Persistor {
   const encoded = new Map<SliceName, { slice: unknown; json: string }>();
   const written = new Map<EntryKey, string>();

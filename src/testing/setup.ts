@@ -11,6 +11,12 @@ jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/platform/storage.memory').createMemoryStorage(),
 }));
 
+// The provider waits for the window's insets, which no test environment reports.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 log.setQuiet(true);
 
 beforeEach(() => resetFakes());
