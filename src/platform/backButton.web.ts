@@ -2,6 +2,7 @@
 // One history entry is kept in hand: a back step lands on it, the chain runs, and it is re-armed.
 import type { BackButton } from './backButton.types';
 import { createBackChain } from './backChain';
+import { log } from './log';
 
 const chain = createBackChain();
 let started = false;
@@ -42,7 +43,11 @@ export const backButton = {
   exitApp() {
     if (exited) return;
     exited = true;
-    onExit?.();
+    try {
+      onExit?.();
+    } catch (error) {
+      log.warn('exit: the app could not be taken down cleanly', error);
+    }
     // What stays is an empty, closed page in the app's frame colour.
     document.title = 'Quillmoor';
     document.body.innerHTML = '';

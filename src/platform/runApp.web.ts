@@ -7,6 +7,8 @@ export function runApp(name: string): void {
   if (!rootTag) return;
   // react-native-web takes the element itself where the native types say a view tag.
   const tag = rootTag as unknown as number;
-  setExitHandler(() => AppRegistry.unmountApplicationComponentAtRootTag(tag));
-  AppRegistry.runApplication(name, { rootTag: tag });
+  // Its runApplication hands back the React root, which is what takes the app down again.
+  const app = AppRegistry.runApplication(name, { rootTag: tag }) as unknown as
+    { unmount?: () => void } | undefined;
+  setExitHandler(() => app?.unmount?.());
 }
