@@ -1,0 +1,164 @@
+import type { FastifyInstance } from 'fastify';
+import { assignmentParam, isParty, selectAssignments, toRecords, visibleAssignment } from './assignmentStore';
+import type { Context } from './context';
+import { currentUser } from './context';
+import { fieldErrors, forbidden, MESSAGES, nonFieldError } from './errors';
+import type { AssignmentRow } from './records';
+import type { Status } from './status';
+import { effectiveStatusSql, PERIODICITIES, STATUSES } from './status';
+import { toStored } from './time';
+import { memberById } from './users';
+import { BodyReader, queryId, queryText } from './validate';
+
+const TITLE_MAX = 50;
+const DESCRIPTION_MAX = 600;
+
+/** Reads `assignee_id` and checks that it names a person of the organisation. */
+function readAssignee(ctx: Context, body: BodyReader): number | null | undefined {
+  const id = body.nullableId('assignee_id');
+  if (typeof id === 'number' && !memberById(ctx.db, id)) {
+    return body.fail('assignee_id', MESSAGES.unknownPk(body.raw('assignee_id')));
+  }
+  return id;
+}
+
+/** The fields of a change, each undefined when it was not sent (or was wrong). */
+function readChange(ctx: Context, body: BodyReader) {
+  return {
+    deadline: body.instant('deadline', false),
+    assignee_id: readAssignee(ctx, body),
+    title: body.text('title', { max: TITLE_MAX }),
+    description: body.optionalText('description', DESCRIPTION_MAX),
+    periodicity: body.choice('periodicity', PERIODICITIES, false),
+    status: body.choice('status', STATUSES, false),
+    is_under_control: body.boolean('is_under_control', false),
+  };
+}
+type Change = ReturnType<typeof readChange>;
+
+/** Whether an assignee who did not create the assignment may make this change: status only. */
+function assigneeMay(row: AssignmentRow, change: Change): boolean {
+  const same: { [K in keyof Change]: boolean } = {
+    deadline: change.deadline === undefined || change.deadline === row.deadline,
+    // Giving the assignment back (status "new", nobody assigned) is a status change too.
+    assignee_id:
+      change.assignee_id === undefined ||
+      change.assignee_id === row.assignee_id ||
+      (change.assignee_id === null && change.status === 'new'),
+    title: change.title === undefined || change.title === row.title,
+    description: change.description === undefined || change.description === row.description,
+    periodicity: change.periodicity === undefined || change.periodicity === row.periodicity,
+    status: true,
+    is_under_control:
+      change.is_under_control === undefined || change.is_under_control === (row.is_under_control === 1),
+  };
+  return Object.values(same).every(Boolean);
+}
+
+/** The stored status after a change: "new" means nobody is assigned, "assigned" that someone is. */
+function nextStatus(row: AssignmentRow, assigneeId: number | null, asked: Status | undefined): Status {
+  if (asked === 'new' && assigneeId !== null)
+    throw nonFieldError('У поручения со статусом «Новое» не может быть исполнителя.');
+  if (asked === 'assigned' && assigneeId === null)
+    throw nonFieldError('Для статуса «Назначено» нужен исполнитель.');
+  if (asked !== undefined) return asked;
+  if (row.status === 'new' && assigneeId !== null) return 'assigned';
+  if (row.status === 'assigned' && assigneeId === null) return 'new';
+  return row.status;
+}
+
+export function registerAssignmentRoutes(api: FastifyInstance, ctx: Context): void {
+  const { db, now, notifier } = ctx;
+
+  api.get('/api/v1/assignments', async (request) => {
+    const me = currentUser(request).id;
+    const assignee = queryId(request.query, 'assignee');
+    const creator = queryId(request.query, 'creator');
+    const status = queryText(request.query, 'status');
+    if (status !== undefined && !(STATUSES as readonly string[]).includes(status)) {
+      throw fieldErrors({ status: [MESSAGES.badChoice(status)] });
+    }
+    // Only assignments the user gave or received, narrowed by whichever filters were sent.
+    const where = ['(a.creator_id = @me OR a.assignee_id = @me)'];
+    if (assignee !== undefined) where.push('a.assignee_id = @assignee');
+    if (creator !== undefined) where.push('a.creator_id = @creator');
+    if (status !== undefined) where.push(`${effectiveStatusSql('a')} = @status`);
+    const rows = selectAssignments(db, now(), where.join(' AND '), { me, assignee, creator, status });
+    return toRecords(db, rows);
+  });
+
+  api.post('/api/v1/assignments', async (request, reply) => {
+    const user = currentUser(request);
+    const body = new BodyReader(request.body);
+    const title = body.text('title', { required: true, max: TITLE_MAX });
+    const description = body.optionalText('description', DESCRIPTION_MAX, true);
+    const periodicity = body.choice('periodicity', PERIODICITIES, true);
+    const isUnderControl = body.boolean('is_under_control', false) ?? false;
+    const deadline = body.instant('deadline', true);
+    const assigneeId = readAssignee(ctx, body) ?? null;
+    body.done();
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO assignments
+           (title, description, status, is_under_control, deadline, created_at, periodicity, assignee_id, creator_id)
+         VALUES (@title, @description, @status, @control, @deadline, @created, @periodicity, @assignee, @creator)`,
+      )
+      .run({
+        title,
+        description,
+        status: assigneeId === null ? 'new' : 'assigned',
+        control: isUnderControl ? 1 : 0,
+        deadline,
+        created: toStored(now()),
+        periodicity,
+        assignee: assigneeId,
+        creator: user.id,
+      });
+    const row = assignmentParam(db, now(), { id: Number(lastInsertRowid) });
+    notifier.assignmentChanged(row);
+    return reply.code(201).send(toRecords(db, [row])[0]);
+  });
+
+  api.get('/api/v1/assignments/:id', async (request) => {
+    const row = visibleAssignment(db, now(), request.params, currentUser(request).id);
+    return toRecords(db, [row])[0];
+  });
+
+  api.patch('/api/v1/assignments/:id', async (request) => {
+    const user = currentUser(request);
+    const row = assignmentParam(db, now(), request.params);
+    if (!isParty(row, user.id)) throw forbidden();
+    const body = new BodyReader(request.body);
+    const change = readChange(ctx, body);
+    body.done();
+    if (row.creator_id !== user.id && !assigneeMay(row, change)) throw forbidden();
+    // Asking for "new" alone gives the assignment back: nobody is assigned any more.
+    const kept = change.status === 'new' ? null : row.assignee_id;
+    const assigneeId = change.assignee_id === undefined ? kept : change.assignee_id;
+    const status = nextStatus(row, assigneeId, change.status);
+    db.prepare(
+      `UPDATE assignments SET deadline = @deadline, assignee_id = @assignee, title = @title,
+         description = @description, periodicity = @periodicity, status = @status, is_under_control = @control
+       WHERE id = @id`,
+    ).run({
+      id: row.id,
+      deadline: change.deadline ?? row.deadline,
+      assignee: assigneeId,
+      title: change.title ?? row.title,
+      description: change.description ?? row.description,
+      periodicity: change.periodicity ?? row.periodicity,
+      status,
+      control: change.is_under_control === undefined ? row.is_under_control : change.is_under_control ? 1 : 0,
+    });
+    const updated = assignmentParam(db, now(), { id: row.id });
+    notifier.assignmentChanged(updated, row.assignee_id !== assigneeId ? row.assignee_id : null);
+    return toRecords(db, [updated])[0];
+  });
+
+  api.delete('/api/v1/assignments/:id', async (request, reply) => {
+    const row = assignmentParam(db, now(), request.params);
+    if (row.creator_id !== currentUser(request).id) throw forbidden();
+    db.prepare('DELETE FROM assignments WHERE id = ?').run(row.id);
+    return reply.code(204).send();
+  });
+}

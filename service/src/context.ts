@@ -1,0 +1,24 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import type { PushNotifier } from './push';
+import type { Clock } from './time';
+import type { UserRow } from './users';
+
+/** What the route modules share. */
+export interface Context {
+  db: Db;
+  now: Clock;
+  notifier: PushNotifier;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in person; set by the token check of the protected routes. */
+    user: UserRow | null;
+  }
+}
+
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw new Error('a protected route ran without the token check');
+  return request.user;
+}

@@ -1,0 +1,123 @@
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import type { Db } from './db';
+import { ApiError, fieldErrors } from './errors';
+import type { PushData, PushTransport } from './push';
+import { activeUserByMobile } from './users';
+import { BodyReader, queryText } from './validate';
+
+const QUEUE_LIMIT = 20;
+const KEEP_ALIVE_MS = 25_000;
+
+type Listener = (data: PushData) => void;
+
+/**
+ * The development stand-in for FCM: browsers hold a Server-Sent Events stream per registration
+ * id. A message for an id with no open stream waits (the newest 20 per id) until one opens.
+ */
+export class DevPushChannel implements PushTransport {
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly queues = new Map<string, PushData[]>();
+
+  send(registrationId: string, data: PushData): void {
+    const listeners = this.listeners.get(registrationId);
+    if (listeners && listeners.size > 0) {
+      for (const listener of listeners) listener(data);
+      return;
+    }
+    const queue = this.queues.get(registrationId) ?? [];
+    queue.push(data);
+    if (queue.length > QUEUE_LIMIT) queue.splice(0, queue.length - QUEUE_LIMIT);
+    this.queues.set(registrationId, queue);
+  }
+
+  /** Starts listening; the waiting messages are handed over at once. Returns the way to stop. */
+  subscribe(registrationId: string, listener: Listener): () => void {
+    const set = this.listeners.get(registrationId) ?? new Set<Listener>();
+    set.add(listener);
+    this.listeners.set(registrationId, set);
+    const waiting = this.queues.get(registrationId) ?? [];
+    this.queues.delete(registrationId);
+    for (const data of waiting) listener(data);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.listeners.delete(registrationId);
+    };
+  }
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function registerDevPushRoutes(app: FastifyInstance, db: Db, channel: DevPushChannel): void {
+  const open = new Set<ServerResponse>();
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', async () => {
+    for (const response of open) response.end();
+  });
+
+  app.get('/dev/push/stream', async (request, reply) => {
+    const registrationId = queryText(request.query, 'registration_id');
+    if (!registrationId) throw fieldErrors({ registration_id: ['Обязательное поле.'] });
+    reply.hijack();
+    const response = reply.raw;
+    response.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    response.write(': connected\n\n');
+    open.add(response);
+    const unsubscribe = channel.subscribe(registrationId, (data) => {
+      response.write(`data: ${JSON.stringify({ data })}\n\n`);
+    });
+    const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    const stop = () => {
+      clearInterval(keepAlive);
+      unsubscribe();
+      open.delete(response);
+    };
+    request.raw.on('close', stop);
+    response.on('close', stop);
+    return reply;
+  });
+
+  app.post('/dev/push/send', async (request) => {
+    const body = new BodyReader(request.body);
+    const registrationId = body.text('registration_id', { keepBlanks: true, max: 4096 });
+    const mobile = body.has('mobile') ? body.mobile('mobile', false) : undefined;
+    if (!body.has('registration_id') && !body.has('mobile')) {
+      body.fail('non_field_errors', 'Укажите registration_id или mobile.');
+    }
+    let data: PushData | undefined;
+    if (body.has('data')) {
+      // Sent as it is, damaged or not: this is how a client's handling of bad messages is tried.
+      const raw = body.raw('data');
+      if (isPlainObject(raw)) data = raw as PushData;
+      else body.fail('data', 'Ожидается JSON-объект.');
+    } else {
+      const lists = ['general', 'detail'].map((name) => {
+        const value = body.raw(name);
+        if (!Array.isArray(value)) body.fail(name, 'Ожидается список.');
+        return JSON.stringify(value);
+      });
+      data = { general: lists[0] as string, detail: lists[1] as string };
+    }
+    body.done();
+    let targets: string[];
+    if (registrationId !== undefined) {
+      targets = [registrationId];
+    } else {
+      const user = activeUserByMobile(db, mobile as string);
+      if (!user) throw new ApiError(404, { detail: 'Пользователь с таким номером не найден.' });
+      targets = (
+        db.prepare('SELECT registration_id FROM devices WHERE user_id = ?').all(user.id) as {
+          registration_id: string;
+        }[]
+      ).map((row) => row.registration_id);
+    }
+    for (const target of targets) channel.send(target, data as PushData);
+    return { sent: targets.length };
+  });
+}

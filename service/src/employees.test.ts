@@ -1,0 +1,100 @@
+import type { Harness } from './testHarness';
+import { assignmentBody, startHarness } from './testHarness';
+
+let h: Harness;
+let boss: { token: string; id: number };
+
+beforeEach(async () => {
+  h = await startHarness();
+  boss = await h.member('+79160000001', ['Петров', 'Иван', 'Сергеевич', 'Руководитель']);
+});
+afterEach(() => h.close());
+
+const person = (mobile: string, overrides: Record<string, unknown> = {}) => ({
+  mobile,
+  appointment: 'Инженер',
+  first_name: 'Дмитрий',
+  last_name: 'Кузнецов',
+  patronymic: 'Андреевич',
+  ...overrides,
+});
+const employees = async () =>
+  (await h.request('GET', '/api/v1/employees', boss.token)).json() as { id: number }[];
+const add = async (mobile: string) => {
+  const answer = await h.request('POST', '/api/v1/employees', boss.token, person(mobile));
+  expect(answer.statusCode).toBe(201);
+  return answer.json() as { id: number };
+};
+
+it('lists everybody of the organisation, the user included, as Employee records', async () => {
+  const created = await add('+79160000002');
+  expect(await employees()).toEqual([
+    {
+      id: created.id,
+      last_name: 'Кузнецов',
+      first_name: 'Дмитрий',
+      patronymic: 'Андреевич',
+      appointment: 'Инженер',
+      mobile: '+79160000002',
+      registered_at: '2026-04-01T12:00:00.000000+03:00',
+    },
+    expect.objectContaining({ id: boss.id, last_name: 'Петров', mobile: '+79160000001' }),
+  ]);
+});
+
+it('does not list someone who signed in with an unknown number until they sign up', async () => {
+  const visitor = await h.signIn('+79160000009');
+  expect((await employees()).map((e) => e.id)).not.toContain(visitor.id);
+});
+
+it.each([
+  ['a number in use', () => person('+79160000001'), 'non_field_errors'],
+  ['a number without "+7"', () => person('9160000002'), 'mobile'],
+  ['a missing last name', () => person('+79160000002', { last_name: undefined }), 'last_name'],
+  ['a blank position', () => person('+79160000002', { appointment: ' ' }), 'appointment'],
+])('refuses to create with %s', async (_name, body, field) => {
+  const answer = await h.request('POST', '/api/v1/employees', boss.token, body());
+  expect(answer.statusCode).toBe(400);
+  expect(Object.keys(answer.json())).toEqual([field]);
+});
+
+it('edits the five fields, keeping numbers unique', async () => {
+  const { id } = await add('+79160000002');
+  await add('+79160000003');
+  const edited = await h.request('PATCH', `/api/v1/employees/${id}`, boss.token, {
+    ...person('+79160000004'),
+    last_name: 'Кузнецова',
+  });
+  expect(edited.statusCode).toBe(200);
+  expect(edited.json()).toMatchObject({ last_name: 'Кузнецова', mobile: '+79160000004' });
+
+  const clash = await h.request('PATCH', `/api/v1/employees/${id}`, boss.token, { mobile: '+79160000003' });
+  expect(clash.json()).toEqual({ non_field_errors: [expect.any(String)] });
+  expect((await h.request('PATCH', '/api/v1/employees/999', boss.token, {})).statusCode).toBe(404);
+});
+
+it('refuses to delete the signed-in user', async () => {
+  const answer = await h.request('DELETE', `/api/v1/employees/${boss.id}`, boss.token);
+  expect(answer.statusCode).toBe(400);
+  expect(answer.json()).toEqual({ non_field_errors: [expect.any(String)] });
+});
+
+it('deletes softly: gone from the list, assignments keep their creator and lose their assignee', async () => {
+  const colleague = await h.member('+79160000002', ['Смирнова', 'Ольга', 'Николаевна', 'Бухгалтер']);
+  const given = (
+    await h.request('POST', '/api/v1/assignments', colleague.token, assignmentBody({ assignee_id: boss.id }))
+  ).json();
+  const received = (
+    await h.request('POST', '/api/v1/assignments', boss.token, assignmentBody({ assignee_id: colleague.id }))
+  ).json();
+
+  expect((await h.request('DELETE', `/api/v1/employees/${colleague.id}`, boss.token)).statusCode).toBe(204);
+
+  expect((await employees()).map((e) => e.id)).toEqual([boss.id]);
+  const kept = (await h.request('GET', `/api/v1/assignments/${given.id}`, boss.token)).json();
+  expect(kept.creator).toMatchObject({ id: colleague.id, last_name: 'Смирнова' });
+  const released = (await h.request('GET', `/api/v1/assignments/${received.id}`, boss.token)).json();
+  expect(released).toMatchObject({ assignee: null, status: 'new' });
+  // The number is free again for a new employee.
+  await add('+79160000002');
+});

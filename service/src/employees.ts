@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import { readPerson } from './auth';
+import type { Context } from './context';
+import { currentUser } from './context';
+import { nonFieldError, notFound } from './errors';
+import { employeeRecord } from './records';
+import { toStored } from './time';
+import type { UserRow } from './users';
+import { activeUserByMobile, insertUser, listMembers, memberById, updateUser, userById } from './users';
+import { BodyReader, toId } from './validate';
+
+/** A form read with every field required: after `done` none is missing. */
+type Complete<T> = { [K in keyof T]: NonNullable<T[K]> };
+
+const DUPLICATE_MOBILE = 'Сотрудник с таким номером телефона уже существует.';
+
+function memberParam(ctx: Context, params: unknown): UserRow {
+  const id = toId((params as { id?: unknown }).id);
+  const member = id === null ? undefined : memberById(ctx.db, id);
+  if (!member) throw notFound();
+  return member;
+}
+
+export function registerEmployeeRoutes(api: FastifyInstance, ctx: Context): void {
+  const { db, now, notifier } = ctx;
+
+  api.get('/api/v1/employees', async () => listMembers(db).map(employeeRecord));
+
+  api.post('/api/v1/employees', async (request, reply) => {
+    const body = new BodyReader(request.body);
+    const person = readPerson(body, true) as Complete<ReturnType<typeof readPerson>>;
+    body.done();
+    const created = db.transaction(() => {
+      const existing = activeUserByMobile(db, person.mobile);
+      if (existing && (existing.origin === 'employee' || existing.is_signedup === 1)) {
+        throw nonFieldError(DUPLICATE_MOBILE);
+      }
+      if (existing) {
+        // Someone signed in with this number but never signed up: that account becomes the employee.
+        updateUser(db, existing.id, { ...person, mobile: undefined, origin: 'employee' });
+        return userById(db, existing.id) as UserRow;
+      }
+      return insertUser(db, {
+        ...person,
+        origin: 'employee',
+        is_signedup: false,
+        registered_at: toStored(now()),
+      });
+    })();
+    return reply.code(201).send(employeeRecord(created));
+  });
+
+  api.patch('/api/v1/employees/:id', async (request) => {
+    const target = memberParam(ctx, request.params);
+    const body = new BodyReader(request.body);
+    const person = readPerson(body, false);
+    body.done();
+    db.transaction(() => {
+      if (person.mobile !== undefined && person.mobile !== target.mobile) {
+        const holder = activeUserByMobile(db, person.mobile);
+        if (holder && holder.id !== target.id) throw nonFieldError(DUPLICATE_MOBILE);
+      }
+      updateUser(db, target.id, person);
+    })();
+    return employeeRecord(userById(db, target.id) as UserRow);
+  });
+
+  api.delete('/api/v1/employees/:id', async (request, reply) => {
+    const user = currentUser(request);
+    const target = memberParam(ctx, request.params);
+    if (target.id === user.id) throw nonFieldError('Нельзя удалить самого себя.');
+    const released = db.transaction(() => {
+      // The person stays as a row, so that the assignments they gave keep their creator.
+      db.prepare('UPDATE users SET deleted_at = ? WHERE id = ?').run(toStored(now()), target.id);
+      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(target.id);
+      db.prepare('DELETE FROM devices WHERE user_id = ?').run(target.id);
+      const affected = db
+        .prepare('SELECT id, creator_id FROM assignments WHERE assignee_id = ?')
+        .all(target.id) as { id: number; creator_id: number }[];
+      db.prepare(
+        `UPDATE assignments SET assignee_id = NULL,
+           status = CASE status WHEN 'assigned' THEN 'new' ELSE status END
+         WHERE assignee_id = ?`,
+      ).run(target.id);
+      return affected;
+    })();
+    for (const assignment of released) notifier.assignmentChanged({ ...assignment, assignee_id: null });
+    return reply.code(204).send();
+  });
+}

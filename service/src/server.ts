@@ -1,0 +1,92 @@
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { registerAssignmentRoutes } from './assignments';
+import { authenticate, registerSignInRoutes, registerSignUpRoute } from './auth';
+import { registerCommentRoutes } from './comments';
+import type { Context } from './context';
+import { openDatabase } from './db';
+import { DevPushChannel, registerDevPushRoutes } from './devPush';
+import { registerEmployeeRoutes } from './employees';
+import { sendError } from './errors';
+import { loggerOptions, printSms } from './log';
+import type { PushTransport } from './push';
+import { droppingTransport, PushNotifier, registerPushRoutes } from './push';
+import { seedDemo } from './seed';
+import type { SmsPrinter } from './sms';
+import { registerSmsDevRoutes, SmsOutbox } from './sms';
+import { registerStatisticsRoutes } from './statistics';
+import { SignInThrottle } from './throttle';
+import type { Clock } from './time';
+import { registerWeb } from './web';
+
+export interface ServerOptions {
+  dbPath: string;
+  /** Development mode: the /dev/ endpoints (SMS outbox, push channel) exist only in it. */
+  dev: boolean;
+  /** Fill an empty database with the demo organisation. */
+  seed: boolean;
+  /** The app's web export, served at the site root. */
+  webDir?: string;
+  now?: Clock;
+  logger?: boolean;
+  /** Where push messages go; by default the development channel (dev) or nowhere. */
+  push?: PushTransport;
+  /** Where SMS codes are written; by default one console line each. */
+  sms?: SmsPrinter;
+}
+
+/** A body-less request with a JSON content type (a DELETE, say) is fine; a broken body is not. */
+function parseJson(
+  _request: unknown,
+  body: string | Buffer,
+  done: (err: Error | null, body?: unknown) => void,
+) {
+  const text = body.toString();
+  if (text.trim() === '') return done(null, undefined);
+  try {
+    done(null, JSON.parse(text));
+  } catch {
+    const error = new Error('invalid JSON body') as FastifyError;
+    error.statusCode = 400;
+    done(error);
+  }
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const now = options.now ?? (() => new Date());
+  const app = Fastify({
+    logger: options.logger ? loggerOptions : false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const db = openDatabase(options.dbPath);
+  app.addHook('onClose', async () => db.close());
+  if (options.seed) seedDemo(db, now());
+
+  const channel = options.dev ? new DevPushChannel() : undefined;
+  const notifier = new PushNotifier(db, options.push ?? channel ?? droppingTransport, app.log);
+  const ctx: Context = { db, now, notifier };
+  const outbox = new SmsOutbox(options.sms ?? printSms);
+
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
+  app.decorateRequest('user', null);
+  app.setErrorHandler(sendError);
+
+  app.get('/health', async () => ({ status: 'ok' }));
+  registerSignInRoutes(app, ctx, { outbox, throttle: new SignInThrottle(now) });
+  app.register(async (api) => {
+    api.addHook('onRequest', authenticate(db));
+    registerSignUpRoute(api, ctx);
+    registerPushRoutes(api, ctx);
+    registerAssignmentRoutes(api, ctx);
+    registerCommentRoutes(api, ctx);
+    registerEmployeeRoutes(api, ctx);
+    registerStatisticsRoutes(api, ctx);
+  });
+  if (channel) {
+    registerSmsDevRoutes(app, outbox);
+    registerDevPushRoutes(app, db, channel);
+  }
+  registerWeb(app, options.webDir);
+  return app;
+}

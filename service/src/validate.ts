@@ -1,0 +1,162 @@
+import { fieldErrors, MESSAGES } from './errors';
+import type { FieldErrors } from './errors';
+import { parseInstant } from './time';
+
+const MOBILE = /^\+7\d{10}$/;
+export const MOBILE_MESSAGE = 'Введите номер телефона в формате +7XXXXXXXXXX: «+7» и десять цифр.';
+
+/** Length as people count it: a letter outside the basic plane is one character, not two. */
+const lengthOf = (text: string) => [...text].length;
+
+interface TextRule {
+  required?: boolean;
+  /** Blank-only values are accepted (comments keep what was typed); an empty one never is. */
+  keepBlanks?: boolean;
+  max: number;
+}
+
+/**
+ * Reads a JSON body field by field and gathers every field's errors, so that one answer
+ * lists all of them (`{"title": [...], "deadline": [...]}`). `done` throws when any were found.
+ */
+export class BodyReader {
+  private readonly errors: FieldErrors = {};
+  private readonly body: Record<string, unknown>;
+
+  constructor(body: unknown) {
+    // An absent body reads as an empty object, so that its fields are reported as missing.
+    if (body === undefined || body === null) this.body = {};
+    else if (typeof body === 'object' && !Array.isArray(body)) this.body = body as Record<string, unknown>;
+    else throw fieldErrors({ non_field_errors: [MESSAGES.notObject] });
+  }
+
+  has(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.body, name);
+  }
+
+  fail(name: string, message: string): undefined {
+    (this.errors[name] ??= []).push(message);
+    return undefined;
+  }
+
+  private present(name: string, required: boolean): unknown {
+    if (!this.has(name)) {
+      if (required) this.fail(name, MESSAGES.required);
+      return undefined;
+    }
+    const value = this.body[name];
+    if (value === null) return this.fail(name, MESSAGES.notNull);
+    return value;
+  }
+
+  text(name: string, rule: TextRule): string | undefined {
+    const value = this.present(name, rule.required ?? false);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string') return this.fail(name, MESSAGES.notString);
+    const text = rule.keepBlanks ? value : value.trim();
+    if (text === '') return this.fail(name, MESSAGES.blank);
+    if (lengthOf(text) > rule.max) return this.fail(name, MESSAGES.maxLength(rule.max));
+    return text;
+  }
+
+  /** A text that may be empty (a description). */
+  optionalText(name: string, max: number, required = false): string | undefined {
+    const value = this.present(name, required);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string') return this.fail(name, MESSAGES.notString);
+    if (lengthOf(value) > max) return this.fail(name, MESSAGES.maxLength(max));
+    return value;
+  }
+
+  mobile(name: string, required: boolean): string | undefined {
+    const value = this.present(name, required);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string' || !MOBILE.test(value)) return this.fail(name, MOBILE_MESSAGE);
+    return value;
+  }
+
+  choice<T extends string>(name: string, choices: readonly T[], required: boolean): T | undefined {
+    const value = this.present(name, required);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string' || !(choices as readonly string[]).includes(value)) {
+      return this.fail(name, MESSAGES.badChoice(typeof value === 'string' ? value : JSON.stringify(value)));
+    }
+    return value as T;
+  }
+
+  boolean(name: string, required: boolean): boolean | undefined {
+    const value = this.present(name, required);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'boolean') return this.fail(name, MESSAGES.notBoolean);
+    return value;
+  }
+
+  instant(name: string, required: boolean): string | undefined {
+    const value = this.present(name, required);
+    if (value === undefined) return undefined;
+    const stored = typeof value === 'string' ? parseInstant(value) : null;
+    if (stored === null) {
+      return this.fail(
+        name,
+        'Неправильный формат даты и времени. Используйте ISO 8601 со смещением, например 2026-04-02T07:15:30.000+00:00.',
+      );
+    }
+    return stored;
+  }
+
+  /** An id that may be null; `undefined` when the field is absent or wrong. */
+  nullableId(name: string): number | null | undefined {
+    if (!this.has(name)) return undefined;
+    const value = this.body[name];
+    if (value === null) return null;
+    const id = toId(value);
+    if (id === null) {
+      return this.fail(
+        name,
+        `Некорректный тип. Ожидалось значение первичного ключа, получен ${typeName(value)}.`,
+      );
+    }
+    return id;
+  }
+
+  /** The raw value of a field, for checks that need more than its type. */
+  raw(name: string): unknown {
+    return this.body[name];
+  }
+
+  done(): void {
+    if (Object.keys(this.errors).length > 0) throw fieldErrors(this.errors);
+  }
+}
+
+/** A positive whole number given as a JSON number or as its decimal text. */
+export function toId(value: unknown): number | null {
+  const number = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? number : null;
+}
+
+function typeName(value: unknown): string {
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'number') return 'float';
+  if (typeof value === 'boolean') return 'bool';
+  return typeof value === 'object' ? 'dict' : 'str';
+}
+
+/** Reads query parameters the same way; a parameter given twice counts by its last value. */
+export function queryId(query: unknown, name: string): number | undefined {
+  const raw = (query as Record<string, unknown> | undefined)?.[name];
+  const value = Array.isArray(raw) ? raw[raw.length - 1] : raw;
+  if (value === undefined || value === '') return undefined;
+  const id = toId(value);
+  if (id === null)
+    throw fieldErrors({
+      [name]: ['Выберите корректный вариант. Этого варианта нет среди допустимых значений.'],
+    });
+  return id;
+}
+
+export function queryText(query: unknown, name: string): string | undefined {
+  const raw = (query as Record<string, unknown> | undefined)?.[name];
+  const value = Array.isArray(raw) ? raw[raw.length - 1] : raw;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
