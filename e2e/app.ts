@@ -1,0 +1,40 @@
+// Steps that several browser tests take, written as the user would take them.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import type { RunningService } from './service';
+
+export const MANAGER = '+79990000001';
+
+/** Answers the alert that stands on the page with the given button. */
+export async function answerAlert(page: Page, text: RegExp | string, button: string) {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Types the ten digits of a "+7…" number and asks for a code. */
+export async function requestCode(page: Page, mobile: string) {
+  await page.getByLabel('Телефон', { exact: true }).fill(mobile.slice(2));
+  await page.getByText('Выслать код по SMS', { exact: true }).click();
+  await answerAlert(page, 'На указанный номер был выслан пароль для дальнейшей авторизации', 'Ok');
+}
+
+export async function signIn(page: Page, service: RunningService, mobile = MANAGER) {
+  await page.goto('/');
+  await requestCode(page, mobile);
+  await page.getByLabel('Пароль', { exact: true }).fill(await service.lastCode(mobile));
+  await page.getByText('Войти', { exact: true }).click();
+}
+
+/** Makes the page hidden or visible again, as switching away from the browser tab does. */
+export async function setPageVisible(page: Page, visible: boolean) {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
