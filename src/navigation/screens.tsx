@@ -1,12 +1,15 @@
 // Which component each screen route shows.
 import type { ComponentType } from 'react';
+import { Login } from '@/screens/signin/Login';
+import { RegisterScreen } from '@/screens/signin/RegisterScreen';
+import { ViewerScreen } from '@/screens/signin/ViewerScreen';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routeTree';
 
 export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
-  Login: Placeholder,
-  Register: Placeholder,
-  PDF: Placeholder,
+  Login,
+  Register: RegisterScreen,
+  PDF: ViewerScreen,
   General: Placeholder,
   Personalise: Placeholder,
   PersonStatistic: Placeholder,

@@ -1,13 +1,20 @@
 // The push steps that the app root runs: the permission check with the push set-up, and the
 // reload of the saved markers.
+import { push } from '@/platform/push';
 import type { AppStore } from '@/store/react';
+import { handleBackgroundMessage, reloadSavedMarkers } from './saved';
+import { startPushSession } from './session';
 
 /** Checks the permission and, when allowed, sets push up; returns what removes its listeners. */
-export function startPush(_store: AppStore): () => void {
-  return () => {};
+export function startPush(store: AppStore): () => void {
+  return startPushSession(store).stop;
 }
 
-export function reloadMarkers(_store: AppStore): void {}
+export function reloadMarkers(store: AppStore): void {
+  void reloadSavedMarkers(store);
+}
 
 /** Registered by the entry: the task the push service runs for a message while no window shows. */
-export function registerBackgroundTask(): void {}
+export function registerBackgroundTask(): void {
+  push.setBackgroundHandler(handleBackgroundMessage);
+}

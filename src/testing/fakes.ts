@@ -3,6 +3,7 @@ import type { AlertButton, AlertOptions, Alerts } from '@/platform/alert.types';
 import type { BackButton } from '@/platform/backButton.types';
 import { createBackChain } from '@/platform/backChain';
 import type { ForegroundState } from '@/platform/appState';
+import type { LocalNotification, NotificationChannel, PushMessage, PushService } from '@/platform/push.types';
 
 export interface RaisedAlert {
   title: string;
@@ -65,6 +66,7 @@ export function resetFakes() {
   fakeAlerts.raised.length = 0;
   fakeBackButton.exited = false;
   fakeAppState.state = 'active';
+  fakePush.reset();
 }
 
 export const fakeDevice = {
@@ -72,3 +74,132 @@ export const fakeDevice = {
   brand: () => 'Pixel',
   systemVersion: () => '14',
 };
+
+/** One request that reached the fake service. */
+export interface RecordedRequest {
+  method: string;
+  /** The path without the base address and the query. */
+  path: string;
+  url: string;
+  headers: Record<string, string>;
+  /** The JSON body, parsed (member order kept). */
+  body: unknown;
+}
+
+/** How the fake service answers: a status with a JSON body (or a text), or no answer at all. */
+export type FakeReply = { status: number; body?: unknown } | 'network';
+
+/**
+ * Puts a fake `fetch` in place. Replies are queued per "METHOD /path"; the last one of a queue
+ * is repeated. A reply may be a promise, to hold the answer back until the test resolves it.
+ */
+export function fakeService() {
+  const requests: RecordedRequest[] = [];
+  const replies = new Map<string, (FakeReply | Promise<FakeReply>)[]>();
+
+  const nextReply = (key: string): FakeReply | Promise<FakeReply> => {
+    const queue = replies.get(key);
+    if (!queue || queue.length === 0) return { status: 200, body: {} };
+    return queue.length > 1 ? queue.shift()! : queue[0]!;
+  };
+
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    const method = init?.method ?? 'GET';
+    const path = new URL(url, 'http://localhost').pathname;
+    const text = typeof init?.body === 'string' ? init.body : undefined;
+    requests.push({
+      method,
+      path,
+      url,
+      headers: { ...(init?.headers as Record<string, string> | undefined) },
+      body: text === undefined ? undefined : JSON.parse(text),
+    });
+    const reply = await nextReply(`${method} ${path}`);
+    if (reply === 'network') throw new TypeError('Network request failed');
+    const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
+    return { status: reply.status, text: async () => body } as Response;
+  }) as typeof fetch;
+
+  return {
+    requests,
+    /** Queues the replies of one endpoint, e.g. reply('POST /api/v1/auth/signin', { status: 400 }). */
+    reply(key: string, ...queued: (FakeReply | Promise<FakeReply>)[]) {
+      replies.set(key, queued);
+    },
+  };
+}
+
+/** A reply held back until `resolve` is called. */
+export function heldReply() {
+  let resolve!: (reply: FakeReply) => void;
+  const promise = new Promise<FakeReply>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const pushListeners = {
+  token: new Set<(token: string) => void>(),
+  message: new Set<(message: PushMessage) => void>(),
+  notification: new Set<(message: PushMessage) => void>(),
+};
+function listen<T>(set: Set<T>, listener: T) {
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+  };
+}
+
+/** The push service: records what the app asks of it; tests fire its events. */
+export const fakePush = {
+  /** What `hasPermission` answers, and what the user answers when asked. */
+  allowed: true,
+  grants: true,
+  asked: 0,
+  token: 'push-1',
+  channels: [] as NotificationChannel[],
+  shown: [] as LocalNotification[],
+  backgroundHandler: undefined as ((message: PushMessage) => Promise<void>) | undefined,
+  async hasPermission(): Promise<boolean> {
+    return fakePush.allowed;
+  },
+  async requestPermission(): Promise<boolean> {
+    fakePush.asked += 1;
+    return fakePush.grants;
+  },
+  async getToken(): Promise<string> {
+    return fakePush.token;
+  },
+  onTokenRefresh: (listener: (token: string) => void) => listen(pushListeners.token, listener),
+  onMessage: (listener: (message: PushMessage) => void) => listen(pushListeners.message, listener),
+  onNotification: (listener: (message: PushMessage) => void) => listen(pushListeners.notification, listener),
+  async createChannel(channel: NotificationChannel) {
+    fakePush.channels.push(channel);
+  },
+  async showLocalNotification(notification: LocalNotification) {
+    fakePush.shown.push(notification);
+  },
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>) {
+    fakePush.backgroundHandler = handler;
+  },
+  refreshToken(token: string) {
+    fakePush.token = token;
+    pushListeners.token.forEach((l) => l(token));
+  },
+  /** A data message while the app is in the foreground. */
+  message(data: Record<string, unknown>) {
+    pushListeners.message.forEach((l) => l({ data }));
+  },
+  notification(message: PushMessage) {
+    pushListeners.notification.forEach((l) => l(message));
+  },
+  /** How many listeners are installed now. */
+  get listeners(): number {
+    return pushListeners.token.size + pushListeners.message.size + pushListeners.notification.size;
+  },
+  reset() {
+    Object.assign(fakePush, { allowed: true, grants: true, asked: 0, token: 'push-1' });
+    fakePush.channels.length = 0;
+    fakePush.shown.length = 0;
+    Object.values(pushListeners).forEach((set) => set.clear());
+  },
+} satisfies PushService & Record<string, unknown>;

@@ -7,6 +7,7 @@ jest.mock('@/platform/backButton', () => ({
 }));
 jest.mock('@/platform/appState', () => ({ appState: jest.requireActual('@/testing/fakes').fakeAppState }));
 jest.mock('@/platform/device', () => ({ device: jest.requireActual('@/testing/fakes').fakeDevice }));
+jest.mock('@/platform/push', () => ({ push: jest.requireActual('@/testing/fakes').fakePush }));
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/platform/storage.memory').createMemoryStorage(),
 }));
@@ -17,6 +18,22 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// react-native-pdf needs native modules that no test environment has: a plain view stands in.
+jest.mock('react-native-pdf', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: (props: Record<string, unknown>) => createElement(View, { ...props, testID: 'pdf' }),
+  };
+});
+
 log.setQuiet(true);
 
 beforeEach(() => resetFakes());
+
+// Tests that put a fake service in place get the real fetch back afterwards.
+const realFetch = globalThis.fetch;
+afterEach(() => {
+  globalThis.fetch = realFetch;
+});

@@ -1,0 +1,121 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
+import { OfflineNotice } from '@/controls/OfflineNotice';
+import { colors } from '@/lib/colors';
+import { SignInButton } from './SignInButton';
+import { useLogin } from './useLogin';
+
+const NOTICE = [
+  'Если Вы случайно установили приложение',
+  'или не согласны с политикой его',
+  'использования — закройте и удалите',
+  'приложение с этого устройства',
+];
+
+export function Login() {
+  const login = useLogin();
+  const { mode, hide_description } = login;
+
+  return (
+    <View
+      style={styles.screen}
+      // While the keyboard is up, a tap on the background (not on a field) puts it away.
+      onStartShouldSetResponder={() => hide_description}
+      onResponderRelease={login.blur}
+    >
+      <View style={styles.form}>
+        <Text style={styles.title} role="heading">
+          Авторизация
+        </Text>
+
+        <Text style={styles.hint}>{login.phone !== '' ? 'Телефон' : ''}</Text>
+        <MaskedPhoneInput
+          ref={login.phoneInput}
+          digits={login.phone}
+          onChangeDigits={login.changePhone}
+          placeholder="Телефон"
+          placeholderTextColor={colors.hint}
+          accessibilityLabel="Телефон"
+          style={[styles.field, styles.underlined]}
+        />
+
+        <Text style={styles.hint}>{login.password !== '' ? 'Пароль из SMS' : ''}</Text>
+        <TextInput
+          ref={login.passwordInput}
+          value={login.password}
+          onChangeText={login.changePassword}
+          editable={mode === 'enter'}
+          secureTextEntry
+          keyboardType="numeric"
+          placeholder="Пароль"
+          placeholderTextColor={colors.hint}
+          accessibilityLabel="Пароль"
+          style={[styles.field, mode === 'error' ? styles.underlinedRed : styles.underlined]}
+        />
+        <Text style={[styles.hint, styles.resend]}>
+          {mode === 'error' ? `отправить повторно через ${login.timer_counter} секунд` : ''}
+        </Text>
+
+        {hide_description ? null : (
+          <View style={styles.notice}>
+            {NOTICE.map((line) => (
+              <Text key={line} style={styles.noticeText}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        )}
+      </View>
+
+      <View style={styles.bottom}>
+        <SignInButton
+          label={login.buttonLabel}
+          active={login.buttonActive}
+          loading={login.loading}
+          onPress={login.btnClick}
+          style={styles.button}
+        />
+        <Text style={styles.terms}>Нажимая кнопку &quot;Войти&quot;</Text>
+        <Text style={styles.terms}>Вы автоматически принимаете правила</Text>
+        <Text style={[styles.terms, styles.link]} role="link" onPress={login.open_pdf}>
+          &quot;Пользовательского соглашения&quot;
+        </Text>
+      </View>
+
+      <OfflineNotice {...login.noticeProps} />
+    </View>
+  );
+}
+
+const HINT_HEIGHT = 16;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.header,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingTop: 32,
+    paddingBottom: 24,
+  },
+  form: { width: '100%', alignItems: 'center' },
+  title: { color: colors.accent, fontSize: 24, marginBottom: 24 },
+  hint: { color: 'grey', fontSize: 12, height: HINT_HEIGHT, lineHeight: HINT_HEIGHT, marginTop: 12 },
+  resend: { color: 'red', marginTop: 4 },
+  field: {
+    width: '80%',
+    color: colors.white,
+    fontSize: 18,
+    textAlign: 'center',
+    paddingVertical: 6,
+  },
+  underlined: { borderBottomWidth: 1, borderBottomColor: colors.accent },
+  underlinedRed: { borderBottomWidth: 1, borderBottomColor: 'red' },
+  notice: { marginTop: 24, alignItems: 'center' },
+  noticeText: { color: 'grey', fontSize: 12, textAlign: 'center' },
+  bottom: { width: '100%', alignItems: 'center' },
+  button: { width: '80%', marginBottom: 12 },
+  terms: { color: 'grey', fontSize: 12, textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,139 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { SignUpUser } from '@/navigation/navState';
+import { fakeAlerts, fakeBackButton, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
+import { RegisterScreen } from './RegisterScreen';
+
+const SIGN_UP = 'POST /api/v1/auth/signup';
+const CREATE = 'Создать аккаунт';
+const FULL_NAME_MISSING = 'Пожалуйста, укажите полное ФИО';
+const petrov: SignUpUser = {
+  last_name: 'Петров',
+  first_name: 'Пётр',
+  patronymic: 'Петрович',
+  appointment: 'Инженер',
+};
+
+let service: ReturnType<typeof fakeService>;
+beforeEach(() => {
+  service = fakeService();
+});
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+
+async function press() {
+  await fireEvent.press(screen.getByRole('button', { name: CREATE }));
+  await settle();
+}
+
+function showRegister(user: SignUpUser = petrov) {
+  return renderScreen(<RegisterScreen />, {
+    auth: { login_token: 'tok-1', phone: '9991234567' },
+    open: { type: 'Register', user },
+  });
+}
+
+describe('RegisterScreen', () => {
+  it('sends the sign-up in the order of the service, then confirms and leads into the app', async () => {
+    const { at, store } = await showRegister();
+    expect(screen.getByLabelText('Телефон')).toHaveDisplayValue('+7 (999) 123 45 67');
+    expect(screen.getByLabelText('ФИО')).toHaveDisplayValue('Петров Пётр Петрович');
+    await fireEvent.changeText(screen.getByLabelText('Должность'), ' Главный инженер ');
+    await press();
+
+    const [sent] = service.requests;
+    expect(sent?.headers.Authorization).toBe('Token tok-1');
+    expect(JSON.stringify(sent?.body)).toBe(
+      JSON.stringify({
+        first_name: 'Пётр',
+        last_name: 'Петров',
+        patronymic: 'Петрович',
+        appointment: ' Главный инженер ',
+        mobile: '+79991234567',
+      }),
+    );
+    expect(fakeAlerts.titles()).toEqual(['Регистрация прошла успешно']);
+    expect(at()).toBe('Own');
+    expect(store.getState().auth).toMatchObject({ isLoggedIn: true, fio: 'Петров Пётр Петрович' });
+  });
+
+  it.each([
+    ['three empty name parts', { ...petrov, last_name: '', first_name: '', patronymic: '' }, '  ', ''],
+    ['a name of two words', petrov, ' Петров  Пётр ', 'Петров  Пётр'],
+  ])('with %s stores the typed name before refusing it', async (_case, user, typed, stored) => {
+    const { store } = await showRegister(user);
+    await fireEvent.changeText(screen.getByLabelText('ФИО'), typed);
+    expect(screen.getByRole('button', { name: CREATE })).toHaveStyle({ backgroundColor: '#45a75b' });
+    await press();
+    expect(store.getState().auth).toMatchObject({ fio: stored, position: 'Инженер' });
+    expect(fakeAlerts.titles()).toEqual([FULL_NAME_MISSING]);
+    expect(service.requests).toEqual([]);
+  });
+
+  it.each([
+    ['the position is absent', { ...petrov, appointment: null }, undefined],
+    ['the name is emptied', petrov, ''],
+  ])('does nothing while %s', async (_case, user, typed) => {
+    const { store } = await showRegister(user);
+    if (typed !== undefined) await fireEvent.changeText(screen.getByLabelText('ФИО'), typed);
+    expect(screen.getByRole('button', { name: CREATE })).toHaveStyle({ backgroundColor: 'grey' });
+    const before = store.getState();
+    await press();
+    expect(store.getState()).toBe(before);
+    expect(service.requests).toEqual([]);
+  });
+
+  it.each([
+    ['the offline notice', 'network', [], true],
+    [
+      'the first error',
+      { status: 400, body: { non_field_errors: ['Номер занят', 'Ещё'] } },
+      ['Номер занят'],
+      false,
+    ],
+    ['the fallback text', { status: 400, body: '<html>' }, ['Введены некорректные данные'], false],
+    ['nothing', { status: 202 }, [], false],
+  ] as [string, FakeReply, string[], boolean][])(
+    'shows %s for %j and stays',
+    async (_case, reply, titles, offline) => {
+      const { at } = await showRegister();
+      service.reply(SIGN_UP, reply);
+      await press();
+      expect(fakeAlerts.titles()).toEqual(titles);
+      expect(screen.queryByText(/Доступ к сети отсутствует/) !== null).toBe(offline);
+      expect(at()).toBe('Register');
+      expect(screen.getByText(CREATE)).toBeOnTheScreen();
+    },
+  );
+
+  it('retries with the fields as they are then, and ignores presses while the request runs', async () => {
+    await showRegister();
+    const held = heldReply();
+    service.reply(SIGN_UP, 'network', held.promise);
+    await press();
+    await fireEvent.changeText(screen.getByLabelText('ФИО'), 'Сидоров Сидор Сидорович');
+    await fireEvent.press(screen.getByText('Повторить'));
+    await press();
+    expect(service.requests).toHaveLength(2);
+    expect(service.requests[1]?.body).toMatchObject({ last_name: 'Сидоров' });
+    held.resolve({ status: 200 });
+    await settle();
+    expect(fakeAlerts.titles()).toEqual(['Регистрация прошла успешно']);
+  });
+
+  it('takes the back button while shown: one step back to Login, and nothing further', async () => {
+    const { at, view } = await showRegister();
+    const handlers = fakeBackButton.handlers;
+    let handled = false;
+    await act(async () => {
+      handled = fakeBackButton.press();
+    });
+    expect(handled).toBe(true);
+    expect(at()).toBe('Login');
+    await view.unmount();
+    expect(fakeBackButton.handlers).toBe(handlers - 1);
+  });
+});

@@ -1,0 +1,68 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
+import { OfflineNotice } from '@/controls/OfflineNotice';
+import { colors } from '@/lib/colors';
+import { SignInButton } from './SignInButton';
+import { useRegister } from './useRegister';
+
+export function RegisterScreen() {
+  const form = useRegister();
+
+  return (
+    <View style={styles.screen}>
+      <View>
+        <Text style={styles.hint}>Телефон</Text>
+        <MaskedPhoneInput
+          digits={form.phone}
+          editable={false}
+          accessibilityLabel="Телефон"
+          style={styles.field}
+        />
+
+        <Text style={styles.hint}>{form.fio !== '' ? 'ФИО' : ''}</Text>
+        <TextInput
+          value={form.fio}
+          onChangeText={form.setFio}
+          placeholder="ФИО"
+          placeholderTextColor={colors.hint}
+          autoCapitalize="words"
+          accessibilityLabel="ФИО"
+          style={styles.field}
+        />
+
+        <Text style={styles.hint}>{form.position !== '' ? 'Должность' : ''}</Text>
+        <TextInput
+          value={form.position}
+          onChangeText={form.setPosition}
+          placeholder="Должность"
+          placeholderTextColor={colors.hint}
+          accessibilityLabel="Должность"
+          style={styles.field}
+        />
+      </View>
+
+      <SignInButton
+        label="Создать аккаунт"
+        active={form.buttonActive}
+        loading={form.loading}
+        onPress={() => void form.btnClick()}
+      />
+
+      <OfflineNotice {...form.noticeProps} />
+    </View>
+  );
+}
+
+const HINT_HEIGHT = 14;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, margin: 50, justifyContent: 'space-between' },
+  hint: { color: 'grey', fontSize: 10, height: HINT_HEIGHT, lineHeight: HINT_HEIGHT, marginTop: 16 },
+  field: {
+    color: colors.header,
+    fontSize: 16,
+    paddingVertical: 6,
+    borderBottomWidth: 2,
+    borderBottomColor: 'grey',
+  },
+});
