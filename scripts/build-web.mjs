@@ -9,7 +9,16 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const stamp = join(dist, '.source-hash');
-const INPUTS = ['index.ts', 'app.json', 'babel.config.js', 'tsconfig.json', 'package-lock.json', 'src'];
+const INPUTS = [
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  'package-lock.json',
+  'public',
+  'src',
+];
 
 function files(path) {
   if (!existsSync(path)) return [];

@@ -96,7 +96,9 @@ export function OfflineNotice({
         <View style={styles.upper}>
           <Text style={styles.text}>
             Доступ к сети отсутствует. Повторная попытка подключения - через
-            <Text style={styles.counter}> {counter} </Text>
+            <Text style={styles.counter} testID="offline-counter">
+              {` ${counter} `}
+            </Text>
             сек.
           </Text>
         </View>
