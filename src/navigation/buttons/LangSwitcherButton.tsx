@@ -9,7 +9,7 @@ export function LangSwitcherButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Смена языка"
+      accessibilityHint="Смена языка"
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

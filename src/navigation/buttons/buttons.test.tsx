@@ -66,7 +66,7 @@ describe('header buttons', () => {
   it('LangSwitcherButton says the language cannot be changed yet', async () => {
     const { store } = await show(<LangSwitcherButton />, false);
     const before = store.getState();
-    await fireEvent.press(screen.getByLabelText('Смена языка'));
+    await fireEvent.press(screen.getByText('RU'));
     expect(fakeAlerts.last()).toEqual({
       title: 'Смена языка',
       message: 'Пока что данная функция недоступна',
