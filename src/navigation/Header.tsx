@@ -1,25 +1,25 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/lib/colors';
 import { useAppDispatch } from '@/store/react';
-import type { HeaderSpec } from './headers';
+import type { HeaderOptions } from './headers';
 import type { NavRoute } from './navState';
 
 export const HEADER_HEIGHT = 56;
 
-export function Header({ spec, route }: { spec: HeaderSpec; route: NavRoute }) {
+export function Header({ options, route }: { options: HeaderOptions; route: NavRoute }) {
   const dispatch = useAppDispatch();
   const ctx = { route, dispatch };
   return (
-    <View style={[styles.bar, !spec.flat && styles.shadow]} role="banner">
-      {spec.title ? (
+    <View style={[styles.bar, !options.flat && styles.shadow]} role="banner">
+      {options.title ? (
         <View style={styles.titleBox} pointerEvents="none">
           <Text style={styles.title} numberOfLines={1} role="heading">
-            {spec.title}
+            {options.title}
           </Text>
         </View>
       ) : null}
-      <View style={styles.side}>{spec.left?.(ctx)}</View>
-      <View style={[styles.side, styles.right]}>{spec.right?.(ctx)}</View>
+      <View style={styles.side}>{options.left?.(ctx)}</View>
+      <View style={[styles.side, styles.right]}>{options.right?.(ctx)}</View>
     </View>
   );
 }

@@ -83,10 +83,10 @@ export function StackView({ route, renderChild }: { route: NavRoute; renderChild
 }
 
 const Card = memo(function Card({ route, renderChild }: { route: NavRoute; renderChild: RenderChild }) {
-  const spec = HEADERS[route.routeName];
+  const options = HEADERS[route.routeName];
   return (
     <View style={styles.fill}>
-      {spec ? <Header spec={spec} route={route} /> : null}
+      {options ? <Header options={options} route={route} /> : null}
       <View style={styles.fill}>{renderChild(route)}</View>
     </View>
   );

@@ -16,7 +16,7 @@ export interface HeaderContext {
   dispatch: (action: AppAction) => void;
 }
 
-export interface HeaderSpec {
+export interface HeaderOptions {
   title?: string;
   left?: (ctx: HeaderContext) => ReactNode;
   right?: (ctx: HeaderContext) => ReactNode;
@@ -36,7 +36,7 @@ const standardBack = (ctx: HeaderContext) => (
 const paramBack = (ctx: HeaderContext) => <HeaderBackArrow onPress={callParam(ctx, 'headerBackPress')} />;
 const close = () => <CloseButton />;
 
-export const HEADERS: Partial<Record<RouteName, HeaderSpec>> = {
+export const HEADERS: Partial<Record<RouteName, HeaderOptions>> = {
   Login: { left: () => <ExitButton type="exit" />, right: () => <LangSwitcherButton /> },
   Register: { title: 'Создать аккаунт', right: close },
   PDF: { title: 'Пользовательское соглашение', left: standardBack },
