@@ -1,4 +1,5 @@
 // What a call to the service gives back. Nothing here throws: every caller handles every outcome.
+import { isRecord } from '@/lib/isRecord';
 
 /** 200 to 299 with a body that holds what the screen needs. */
 export interface Decoded<T> {
@@ -52,10 +53,6 @@ export type Failure = NetworkFailure | AnswerFailure | OtherFailure;
 export type Result<T> = Success<T> | Failure;
 
 export const NETWORK_ERROR = 'Network Error';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The one rule that turns a failure into the text of an alert: the body's `detail`, else the

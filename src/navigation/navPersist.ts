@@ -2,14 +2,12 @@
 // by another build, or damaged, must not put the navigator on a route that does not exist.
 import type { NavRoute, NavState } from './navState';
 import { navigatorOf, type RouteName } from './routeTree';
-
-const isObject = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
+import { isRecord } from '@/lib/isRecord';
 
 function checkRoute(x: unknown, allowed: readonly RouteName[], keys: Set<string>): NavRoute | undefined {
-  if (!isObject(x) || typeof x.key !== 'string' || keys.has(x.key)) return undefined;
+  if (!isRecord(x) || typeof x.key !== 'string' || keys.has(x.key)) return undefined;
   if (typeof x.routeName !== 'string' || !allowed.includes(x.routeName as RouteName)) return undefined;
-  if (x.params !== undefined && !isObject(x.params)) return undefined;
+  if (x.params !== undefined && !isRecord(x.params)) return undefined;
   keys.add(x.key);
   const name = x.routeName as RouteName;
   const route: NavRoute = { key: x.key, routeName: name };
@@ -38,7 +36,7 @@ function checkRoute(x: unknown, allowed: readonly RouteName[], keys: Set<string>
 }
 
 export function sanitizeNavState(x: unknown): NavState | undefined {
-  if (!isObject(x) || x.key !== 'root' || !Array.isArray(x.routes) || x.routes.length !== 1) return undefined;
+  if (!isRecord(x) || x.key !== 'root' || !Array.isArray(x.routes) || x.routes.length !== 1) return undefined;
   const flow = checkRoute(x.routes[0], ['AuthFlow', 'GeneralFlow'], new Set());
   return flow ? { key: 'root', index: 0, routes: [flow] } : undefined;
 }

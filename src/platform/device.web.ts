@@ -1,14 +1,9 @@
 // A browser has no device id of its own: one is made at random once and kept in storage.
 import type { DeviceInfo } from './device.types';
+import { persistedId } from './persistedId';
 import { storage } from './storage';
 
-const ID_KEY = 'device_id';
-let id: Promise<string> | undefined;
-
-function randomId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+const deviceId = persistedId(storage, 'device_id');
 
 /** The browser's own version, as "Chrome 156.0.8078.73" and the like. */
 export function browserVersion(userAgent: string): string {
@@ -26,16 +21,7 @@ export function browserVersion(userAgent: string): string {
 }
 
 export const device: DeviceInfo = {
-  deviceId() {
-    id ??= storage.multiGet([ID_KEY]).then(async (saved) => {
-      const found = saved[ID_KEY];
-      if (found) return found;
-      const made = randomId();
-      await storage.multiSet([[ID_KEY, made]]);
-      return made;
-    });
-    return id;
-  },
+  deviceId,
   brand() {
     return 'Web';
   },

@@ -3,9 +3,11 @@
 // Data messages need no permission; channels and local notifications have nothing to do here.
 import { apiConfig } from '@/api/config';
 import { log } from './log';
+import { persistedId } from './persistedId';
 import type { PushMessage, PushService } from './push.types';
 import { storage as deviceStorage } from './storage';
 import type { KeyValueStorage } from './storage.types';
+import { isRecord } from '@/lib/isRecord';
 
 const TOKEN_KEY = 'push_token';
 
@@ -25,14 +27,6 @@ export interface WebPushEnv {
   baseUrl(): string;
 }
 
-function randomToken(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** One event of the stream: `{"data": {...}}`. */
 function readEvent(text: unknown): PushMessage | null {
   if (typeof text !== 'string') return null;
@@ -45,22 +39,12 @@ function readEvent(text: unknown): PushMessage | null {
 }
 
 export function createWebPush(env: WebPushEnv) {
-  let token: Promise<string> | undefined;
   let connecting = false;
   let unreachable = false;
   const foreground = new Set<(message: PushMessage) => void>();
   let background: ((message: PushMessage) => Promise<void>) | undefined;
 
-  const getToken = () => {
-    token ??= env.storage.multiGet([TOKEN_KEY]).then(async (saved) => {
-      const found = saved[TOKEN_KEY];
-      if (found) return found;
-      const made = randomToken();
-      await env.storage.multiSet([[TOKEN_KEY, made]]);
-      return made;
-    });
-    return token;
-  };
+  const getToken = persistedId(env.storage, TOKEN_KEY);
 
   const deliver = (text: unknown) => {
     const message = readEvent(text);

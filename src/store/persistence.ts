@@ -19,17 +19,16 @@ import {
   type EmployeesState,
   type SliceName,
 } from './state';
+import { isRecord } from '@/lib/isRecord';
 
 export const FORMAT_VERSION = 1;
 export const ENTRY_KEYS = ['root', 'auth', 'assignments', 'employees'] as const;
 type EntryKey = (typeof ENTRY_KEYS)[number];
 
-const isObject = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
 const isId = (x: unknown) => typeof x === 'number' || typeof x === 'string';
 
 function decodeAuth(x: unknown): AuthState | undefined {
-  if (!isObject(x)) return undefined;
+  if (!isRecord(x)) return undefined;
   const texts = ['phone', 'fio', 'position', 'login_token', 'firebase_token'] as const;
   if (!texts.every((k) => typeof x[k] === 'string')) return undefined;
   if (typeof x.isLoggedIn !== 'boolean' || !isId(x.id)) return undefined;
@@ -37,7 +36,7 @@ function decodeAuth(x: unknown): AuthState | undefined {
 }
 
 function decodeLists<T extends object>(x: unknown, initial: T): T | undefined {
-  if (!isObject(x)) return undefined;
+  if (!isRecord(x)) return undefined;
   for (const key of Object.keys(initial)) if (!Array.isArray(x[key])) return undefined;
   return { ...initial, ...(x as T) };
 }
@@ -54,7 +53,7 @@ function openEntry(key: EntryKey, text: string | null): unknown {
   if (text === null) return undefined;
   try {
     const entry: unknown = JSON.parse(text);
-    if (isObject(entry) && entry.v === FORMAT_VERSION && entry.slice === key) return entry.data;
+    if (isRecord(entry) && entry.v === FORMAT_VERSION && entry.slice === key) return entry.data;
     log.warn(`restore: entry "${key}" has another format; it is ignored`);
   } catch {
     log.warn(`restore: entry "${key}" is not readable; it is ignored`);
@@ -73,7 +72,7 @@ export async function restoreState(storage: KeyValueStorage): Promise<AppState> 
     return state;
   }
   const root = openEntry('root', saved.root ?? null);
-  const rootData = isObject(root) ? root : {};
+  const rootData = isRecord(root) ? root : {};
 
   const pick = <K extends SliceName>(name: K): AppState[K] | undefined => {
     const own = name === 'nav' ? undefined : openEntry(name as EntryKey, saved[name] ?? null);
