@@ -6,6 +6,7 @@ import { useNavigationEvents } from '@/navigation/context';
 import { AlertHost } from '@/platform/AlertHost';
 import { appState } from '@/platform/appState';
 import { backButton } from '@/platform/backButton';
+import { ScreenColumn } from '@/platform/screen';
 import { StatusBar } from '@/platform/StatusBar';
 import { reloadMarkers, startPush } from '@/push/rootSteps';
 import { useStore } from '@/store/react';
@@ -38,8 +39,10 @@ export function Root() {
   return (
     <SafeAreaView style={styles.frame} edges={['left', 'right', 'bottom']}>
       <StatusBar backgroundColor={colors.frame} />
-      <AppNavigator />
-      <AlertHost />
+      <ScreenColumn>
+        <AppNavigator />
+        <AlertHost />
+      </ScreenColumn>
     </SafeAreaView>
   );
 }

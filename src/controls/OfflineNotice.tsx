@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { backButton } from '@/platform/backButton';
+import { ScreenColumn } from '@/platform/screen';
 
 export interface OfflineNoticeHandle {
   /** Shows the notice; a countdown starts only when it was hidden. */
@@ -92,33 +93,35 @@ export function OfflineNotice({
       supportedOrientations={['portrait']}
       onRequestClose={() => finish('close')}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.upper}>
-          <Text style={styles.text}>
-            Доступ к сети отсутствует. Повторная попытка подключения - через
-            <Text style={styles.counter} testID="offline-counter">
-              {` ${counter} `}
+      <ScreenColumn>
+        <View style={styles.backdrop}>
+          <View style={styles.upper}>
+            <Text style={styles.text}>
+              Доступ к сети отсутствует. Повторная попытка подключения - через
+              <Text style={styles.counter} testID="offline-counter">
+                {` ${counter} `}
+              </Text>
+              сек.
             </Text>
-            сек.
-          </Text>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              role="button"
+              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+              onPress={() => finish('close')}
+            >
+              <Text style={styles.buttonText}>Отмена</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              style={({ pressed }) => [styles.button, styles.retry, pressed && styles.pressed]}
+              onPress={() => finish('retry')}
+            >
+              <Text style={styles.buttonText}>Повторить</Text>
+            </Pressable>
+          </View>
         </View>
-        <View style={styles.buttons}>
-          <Pressable
-            role="button"
-            style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-            onPress={() => finish('close')}
-          >
-            <Text style={styles.buttonText}>Отмена</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            style={({ pressed }) => [styles.button, styles.retry, pressed && styles.pressed]}
-            onPress={() => finish('retry')}
-          >
-            <Text style={styles.buttonText}>Повторить</Text>
-          </Pressable>
-        </View>
-      </View>
+      </ScreenColumn>
     </Modal>
   );
 }

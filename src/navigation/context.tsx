@@ -47,7 +47,10 @@ export function useRouteParams<R extends keyof ParamsByRoute>(): ParamsByRoute[R
   return (useRoute().params ?? {}) as unknown as ParamsByRoute[R];
 }
 
-/** Calls `callback` each time the screen's route gains focus (not at mount: see `useIsFocused`). */
+/**
+ * Calls `callback` each time the screen's route gains focus. A route that is focused when it
+ * mounts is told once, as the listener subscribes, so "load on focus" covers the first load too.
+ */
 export function useOnNavEvent(type: NavEventType, callback: () => void) {
   const events = useNavigationEvents();
   const key = useRouteKey();

@@ -140,3 +140,29 @@ describe('router', () => {
     expect(names(next)).toEqual(['GeneralFlow', 'Home', 'Report', 'MainStatistic', 'Personalise']);
   });
 });
+
+describe('setting route parameters', () => {
+  it('returns the same state when the parameters are equal, and a new one when they differ', () => {
+    const state = run([{ type: 'Home' }, { type: 'detailAssign', assignment }]);
+    const key = activePath(state).pop()!.key;
+    const headerBackPress = () => {};
+    const once = navReducer(state, {
+      type: 'Navigation/SET_PARAMS',
+      key,
+      params: { headerBackPress },
+    } as NavAction);
+    expect(once).not.toBe(state);
+    expect(
+      navReducer(once, { type: 'Navigation/SET_PARAMS', key, params: { headerBackPress } } as NavAction),
+    ).toBe(once);
+    expect(
+      navReducer(once, { type: 'Navigation/SET_PARAMS', key, params: { assignment } } as NavAction),
+    ).toBe(once);
+    const other = navReducer(once, {
+      type: 'Navigation/SET_PARAMS',
+      key,
+      params: { headerBackPress: () => {} },
+    } as NavAction);
+    expect(other).not.toBe(once);
+  });
+});

@@ -172,7 +172,11 @@ export function navReducer(state: NavState, action: { type: string }): NavState 
       return navigate(state, a.routeName, a.params);
     case 'Navigation/SET_PARAMS':
       return onRoot(state, (root) =>
-        mapByKey(root, a.key, (route) => ({ ...route, params: { ...route.params, ...a.params } })),
+        mapByKey(root, a.key, (route) => {
+          const params = { ...route.params, ...a.params };
+          // Equal parameters leave the route as it is, so a screen that sets them on every draw settles.
+          return shallowEqual(route.params ?? {}, params) ? route : { ...route, params };
+        }),
       );
     case 'Navigation/POP_TO_TOP':
       return onRoot(state, (root) =>

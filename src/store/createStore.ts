@@ -1,13 +1,13 @@
 // A small store: one reducer, synchronous dispatch, change listeners, and hooks that see each
 // action with the states before and after it (the navigation events hang off such a hook).
 
-export type Listener = () => void;
+export type Listener<S = unknown> = (next: S, prev: S) => void;
 export type ActionHook<S, A> = (prev: S, next: S, action: A) => void;
 
 export interface Store<S, A extends { type: string }> {
   getState(): S;
   dispatch(action: A): void;
-  subscribe(listener: Listener): () => void;
+  subscribe(listener: Listener<S>): () => void;
   addActionHook(hook: ActionHook<S, A>): () => void;
 }
 
@@ -17,7 +17,7 @@ export function createStore<S, A extends { type: string }>(
 ): Store<S, A> {
   let state = initialState;
   let reducing = false;
-  const listeners = new Set<Listener>();
+  const listeners = new Set<Listener<S>>();
   const hooks = new Set<ActionHook<S, A>>();
 
   return {
@@ -31,9 +31,11 @@ export function createStore<S, A extends { type: string }>(
       } finally {
         reducing = false;
       }
-      if (state === prev) return;
-      for (const hook of Array.from(hooks)) hook(prev, state, action);
-      for (const listener of Array.from(listeners)) listener();
+      const next = state;
+      if (next === prev) return;
+      // A hook or listener may dispatch; the ones after it still get this action's own states.
+      for (const hook of Array.from(hooks)) hook(prev, next, action);
+      for (const listener of Array.from(listeners)) listener(next, prev);
     },
     subscribe(listener) {
       listeners.add(listener);
