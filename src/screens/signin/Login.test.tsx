@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RouteName } from '@/navigation/routeTree';
-import { fakeAlerts, fakeService, type FakeReply } from '@/testing/fakes';
+import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 import { Login } from './Login';
 
@@ -238,6 +238,31 @@ describe('Login', () => {
     const { at } = await renderScreen(<Login />, { auth: { login_token, isLoggedIn } });
     expect(at()).toBe(route);
   });
+
+  it.each([
+    ['the code request', SEND, GET_CODE, { status: 200 }],
+    ['the sign-in', SIGN_IN, ENTER, answer()],
+  ] as [string, string, string, FakeReply][])(
+    'sends %s once for a second press while it runs',
+    async (_name, endpoint, label, reply) => {
+      const { at } = await showLogin();
+      if (label === ENTER) await toEnterMode();
+      else await fireEvent.changeText(phoneField(), '9991234567');
+      const held = heldReply();
+      service.reply(endpoint, held.promise);
+      const before = service.requests.length;
+      await fireEvent.press(mainButton());
+      await fireEvent.press(mainButton());
+      await settle();
+      held.resolve(reply);
+      await settle();
+      const [method, path] = endpoint.split(' ');
+      const sent = service.requests.slice(before).filter((r) => r.method === method && r.path === path);
+      expect(sent).toHaveLength(1);
+      expect(fakeAlerts.titles()).not.toContain('Код не верный!');
+      if (label === ENTER) expect(at()).toBe('Own');
+    },
+  );
 
   it('opens the user agreement from the link', async () => {
     const { at } = await showLogin();

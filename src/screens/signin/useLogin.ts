@@ -39,7 +39,7 @@ export function useLogin() {
   const [mode, setMode, liveMode] = useLiveState<LoginMode>('send');
   const [timer_counter, setTimerCounter, liveCounter] = useLiveState(COUNTDOWN);
   const [hide_description, setHideDescription] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading, liveLoading] = useLiveState(false);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const phoneInput = useRef<MaskedPhoneInputHandle>(null);
   const passwordInput = useRef<TextInput>(null);
@@ -75,6 +75,9 @@ export function useLogin() {
   useEffect(() => stopTimer, [stopTimer]);
 
   function btnClick() {
+    // The button stays pressable while a request runs; a second press must not send again (a code
+    // is single use, so a second sign-in would turn a success into "Код не верный!").
+    if (liveLoading.current) return;
     if (liveMode.current === 'send' && isCompletePhone(livePhone.current)) void sendBtnClick();
     else if (liveMode.current === 'enter') void enterBtnClick();
   }
