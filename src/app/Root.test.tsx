@@ -15,6 +15,7 @@ jest.mock('@/push/rootSteps', () => ({
   },
   reloadMarkers: () => mockCalls.push('reloadMarkers'),
   registerBackgroundTask: () => {},
+  forgetMarkersOnSignOut: () => () => {},
 }));
 
 beforeEach(() => {

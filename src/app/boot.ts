@@ -1,6 +1,7 @@
 // Process start: the store is made once, with the navigation hook, and the restore begins.
 import { createNavigationEvents, type NavigationEvents } from '@/navigation/events';
-import { appState } from '@/platform/appState';
+import { leaving } from '@/platform/leaving';
+import { forgetMarkersOnSignOut } from '@/push/rootSteps';
 import { storage as deviceStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage.types';
 import { createStore } from '@/store/createStore';
@@ -22,16 +23,15 @@ export function boot(storage: KeyValueStorage = deviceStorage): Boot {
   const store: AppStore = createStore(rootReducer, initialAppState());
   const events = createNavigationEvents(() => store.getState().nav);
   store.addActionHook((prev, next) => events.onNavChange(prev.nav, next.nav));
+  forgetMarkersOnSignOut(store);
 
   let flush = () => Promise.resolve();
   const ready = restoreState(storage).then((state) => {
     store.dispatch({ type: '@@restore', state });
     const persistor = persistStore(store, storage);
     flush = persistor.flush;
-    // Leaving the foreground may be the last chance to write.
-    appState.subscribe((next) => {
-      if (next !== 'active') void persistor.flush();
-    });
+    // Leaving the foreground, or the page, may be the last chance to write.
+    leaving.onLeave(() => void persistor.flush());
   });
   return { store, events, ready, flush: () => flush() };
 }

@@ -1,5 +1,5 @@
 import { fakePush } from '@/testing/fakes';
-import { registerBackgroundTask, reloadMarkers } from './rootSteps';
+import { forgetMarkersOnSignOut, registerBackgroundTask, reloadMarkers } from './rootSteps';
 import { reloadSavedMarkers } from './saved';
 import { aStore, clearSavedEntries, savedEntries, settle } from './testFixtures';
 
@@ -54,5 +54,26 @@ describe('the marker reload', () => {
       general_notification: [],
       detail_notification: ['a1', 2],
     });
+  });
+});
+
+describe('a sign-out', () => {
+  it('removes the saved markers, so that the next user gets no dots from the next reload', async () => {
+    savedEntries.data.set('general', '["own","my"]');
+    savedEntries.data.set('detail', '[1]');
+    const store = aStore({ login_token: 'tok-1', isLoggedIn: true });
+    forgetMarkersOnSignOut(store);
+    reloadMarkers(store);
+    await settle();
+    expect(store.getState().assignments.general_notification).toEqual(['own', 'my']);
+
+    store.dispatch({ type: 'reset' });
+    await settle();
+    expect(savedEntries.data.has('general') || savedEntries.data.has('detail')).toBe(false);
+    store.dispatch({ type: 'setToken', login_token: 'tok-2' });
+    store.dispatch({ type: 'Home' });
+    reloadMarkers(store);
+    await settle();
+    expect(store.getState().assignments).toMatchObject({ general_notification: [], detail_notification: [] });
   });
 });

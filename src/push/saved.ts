@@ -16,6 +16,15 @@ export function saveMarkerTexts(texts: MarkerTexts): Promise<void> {
   ]);
 }
 
+/** A sign-out takes the markers with it, so that the next person on the device sees no old dots. */
+export async function forgetSavedMarkers(): Promise<void> {
+  try {
+    await storage.multiRemove([GENERAL, DETAIL]);
+  } catch (error) {
+    log.warn('push: the saved markers could not be removed', error);
+  }
+}
+
 /** Puts the saved markers into the store; nothing changes when either is missing or damaged. */
 export async function reloadSavedMarkers(store: AppStore): Promise<void> {
   let saved: Record<string, string | null>;

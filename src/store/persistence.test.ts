@@ -3,11 +3,12 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createWebStorage } from '@/platform/storage.web';
 import { createMemoryStorage } from '@/platform/storage.memory';
 import { activePath, focusedRoute } from '@/navigation/router';
-import { anEmployee } from '@/testing/builders';
+import { anAssignment, anEmployee, aStatistic } from '@/testing/builders';
 import { createStore } from './createStore';
 import { persistStore, restoreState } from './persistence';
 import { rootReducer } from './slices';
 import { initialAppState } from './state';
+import type { AppAction } from './actions';
 
 const crypto = webcrypto as unknown as Crypto;
 
@@ -88,11 +89,56 @@ describe('saving the state', () => {
     expect(storage.writes).toHaveLength(1);
 
     // After the first write, only the entries whose slice changed are written again.
-    store.dispatch({ type: 'setToken', login_token: 't' });
-    store.dispatch({ type: 'setPhone', phone: '9990000001' });
+    store.dispatch({ type: 'setStatistics', statistics: [aStatistic()] });
+    store.dispatch({ type: 'SetOwnAssignments', ownAssignments: [anAssignment()] });
     await jest.advanceTimersByTimeAsync(100);
     expect(storage.writes).toHaveLength(2);
-    expect(storage.writes[1]!.map(([key]) => key).sort()).toEqual(['auth', 'root']);
+    expect(storage.writes[1]!.map(([key]) => key).sort()).toEqual(['assignments', 'employees', 'root']);
+  });
+
+  it.each<[string, AppAction[]]>([
+    ['a sign-in', [{ type: 'setToken', login_token: 't' }, { type: 'Home' }]],
+    ['a sign-out', [{ type: 'reset' }]],
+  ])('writes %s at once, not after the coalescing window', async (_name, actions) => {
+    const storage = createMemoryStorage();
+    const store = newStore();
+    persistStore(store, storage, { delayMs: 10_000 });
+    actions.forEach(store.dispatch);
+    await jest.advanceTimersByTimeAsync(0);
+    const restored = await restoreState(storage);
+    expect(restored.auth).toEqual(store.getState().auth);
+    expect(focusedRoute(restored.nav).routeName).toBe(focusedRoute(store.getState().nav).routeName);
+  });
+
+  it('goes on saving after a write that failed: the next change writes what is missing', async () => {
+    const storage = createMemoryStorage();
+    const multiSet = jest.spyOn(storage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
+    const store = newStore();
+    const persistor = persistStore(store, storage, { delayMs: 100 });
+    store.dispatch({ type: 'setEmployees', employees: [anEmployee()] });
+    await persistor.flush();
+    expect(storage.data.size).toBe(0);
+
+    store.dispatch({ type: 'setStatistics', statistics: [aStatistic()] });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(multiSet).toHaveBeenCalledTimes(2);
+    expect((await restoreState(storage)).employees.employees).toEqual([anEmployee()]);
+  });
+
+  it('saves the rest of a state that cannot be encoded, and all of it once it can', async () => {
+    const storage = createMemoryStorage();
+    const store = newStore();
+    const persistor = persistStore(store, storage, { delayMs: 100 });
+    const key = focusedRoute(store.getState().nav).key;
+    store.dispatch({ type: 'Navigation/SET_PARAMS', key, params: { size: BigInt(1) } });
+    store.dispatch({ type: 'setEmployees', employees: [anEmployee()] });
+    await persistor.flush();
+    expect((await restoreState(storage)).employees.employees).toEqual([anEmployee()]);
+
+    store.dispatch({ type: 'Navigation/SET_PARAMS', key, params: { size: 1 } });
+    store.dispatch({ type: 'PDF' });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(focusedRoute((await restoreState(storage)).nav).routeName).toBe('PDF');
   });
 
   it('writes at once on flush and not again for the same state', async () => {

@@ -100,14 +100,17 @@ export async function restoreState(storage: KeyValueStorage): Promise<AppState> 
 }
 
 interface Persistor {
-  /** Writes what changed since the last write; resolves when it is stored. */
+  /** Writes what changed since the last write; resolves when it is stored (or failed and was logged). */
   flush(): Promise<void>;
   stop(): void;
 }
 
 /**
- * Saves every change of the store, coalesced: the first change of a burst schedules one write
- * `delayMs` later; `flush` writes at once (the app calls it when it goes to the background).
+ * Saves every change of the store. Changes are coalesced: the first change of a burst schedules
+ * one write `delayMs` later, while a change of `auth` (sign-in, sign-out) is written at once, so
+ * that a reload right after it keeps it. `flush` writes at once (the app calls it when it leaves
+ * the foreground or the page goes away). A failed write, or a state that cannot be encoded, is
+ * logged and never stops later writes: the next change tries again.
  */
 export function persistStore(
   store: Store<AppState, AppAction>,
@@ -122,20 +125,31 @@ export function persistStore(
   // What is in storage at start is what the store was restored from.
   for (const name of SLICE_NAMES) {
     const slice = store.getState()[name];
-    encoded.set(name, { slice, json: JSON.stringify(slice) });
+    try {
+      encoded.set(name, { slice, json: JSON.stringify(slice) });
+    } catch {
+      // Encoded at the first write instead; that one logs.
+    }
   }
 
+  /** The slice's JSON; when it cannot be encoded, the last JSON that could (and a log line). */
   function sliceJson(name: SliceName, slice: unknown): string {
     const cached = encoded.get(name);
     if (cached && cached.slice === slice) return cached.json;
-    // Functions in route parameters (header callbacks) drop out here, as they should.
-    const json = JSON.stringify(slice);
-    encoded.set(name, { slice, json });
-    return json;
+    try {
+      // Functions in route parameters (header callbacks) drop out here, as they should.
+      const json = JSON.stringify(slice) ?? 'null';
+      encoded.set(name, { slice, json });
+      return json;
+    } catch (error) {
+      // A BigInt or a cycle in a route parameter: the other slices are still saved, and the cache
+      // keeps the old slice, so the next write encodes this one again.
+      log.warn(`persist: the slice "${name}" cannot be saved as it is; its last saved form is kept`, error);
+      return cached?.json ?? JSON.stringify(initialAppState()[name]);
+    }
   }
 
-  function entriesOf(): [EntryKey, string][] {
-    const state = store.getState();
+  function entriesOf(state: AppState): [EntryKey, string][] {
     const json = Object.fromEntries(SLICE_NAMES.map((n) => [n, sliceJson(n, state[n])])) as Record<
       SliceName,
       string
@@ -151,11 +165,12 @@ export function persistStore(
   }
 
   function write(): Promise<void> {
+    if (timer) clearTimeout(timer);
     timer = undefined;
     chain = chain.then(async () => {
-      const changed = entriesOf().filter(([key, text]) => written.get(key) !== text);
-      if (changed.length === 0) return;
       try {
+        const changed = entriesOf(store.getState()).filter(([key, text]) => written.get(key) !== text);
+        if (changed.length === 0) return;
         await storage.multiSet(changed);
         for (const [key, text] of changed) written.set(key, text);
       } catch (error) {
@@ -165,15 +180,13 @@ export function persistStore(
     return chain;
   }
 
-  const unsubscribe = store.subscribe(() => {
-    timer ??= setTimeout(write, delayMs);
+  const unsubscribe = store.subscribe((next, prev) => {
+    if (next.auth !== prev.auth) void write();
+    else timer ??= setTimeout(() => void write(), delayMs);
   });
 
   return {
-    flush() {
-      if (timer) clearTimeout(timer);
-      return write();
-    },
+    flush: write,
     stop() {
       if (timer) clearTimeout(timer);
       timer = undefined;
