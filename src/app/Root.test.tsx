@@ -15,7 +15,8 @@ jest.mock('@/push/rootSteps', () => ({
   },
   reloadMarkers: () => mockCalls.push('reloadMarkers'),
   registerBackgroundTask: () => {},
-  forgetMarkersOnSignOut: () => () => {},
+  forgetOnSignOut: () => () => {},
+  syncDevice: () => mockCalls.push('syncDevice'),
 }));
 
 beforeEach(() => {
@@ -43,7 +44,7 @@ describe('the app root', () => {
 
   it('installs its back handler first, then starts push and reloads the markers', async () => {
     await start();
-    expect(mockCalls).toEqual(['startPush with 1 back handler(s)', 'reloadMarkers']);
+    expect(mockCalls).toEqual(['startPush with 1 back handler(s)', 'reloadMarkers', 'syncDevice']);
   });
 
   it('reloads the markers when the app comes back to the front, not when it only becomes inactive', async () => {
@@ -54,7 +55,7 @@ describe('the app root', () => {
     await act(async () => fakeAppState.set('active'));
     await act(async () => fakeAppState.set('background'));
     await act(async () => fakeAppState.set('active'));
-    expect(mockCalls).toEqual(['reloadMarkers', 'reloadMarkers']);
+    expect(mockCalls).toEqual(['reloadMarkers', 'syncDevice', 'reloadMarkers', 'syncDevice']);
   });
 
   it('removes its back handler, the push listeners and the foreground subscription at teardown', async () => {

@@ -8,7 +8,7 @@ import { appState } from '@/platform/appState';
 import { backButton } from '@/platform/backButton';
 import { ScreenColumn } from '@/platform/screen';
 import { StatusBar } from '@/platform/StatusBar';
-import { reloadMarkers, startPush } from '@/push/rootSteps';
+import { reloadMarkers, startPush, syncDevice } from '@/push/rootSteps';
 import { useStore } from '@/store/react';
 import { colors } from '@/lib/colors';
 import { rootBackRule } from './backRule';
@@ -24,9 +24,13 @@ export function Root() {
     events.setup(store.getState().nav);
     const stopPush = startPush(store);
     reloadMarkers(store);
+    syncDevice(store);
     let last = appState.current();
     const stopForeground = appState.subscribe((next) => {
-      if ((last === 'inactive' || last === 'background') && next === 'active') reloadMarkers(store);
+      if ((last === 'inactive' || last === 'background') && next === 'active') {
+        reloadMarkers(store);
+        syncDevice(store);
+      }
       last = next;
     });
     return () => {

@@ -1,7 +1,7 @@
 // Process start: the store is made once, with the navigation hook, and the restore begins.
 import { createNavigationEvents, type NavigationEvents } from '@/navigation/events';
 import { leaving } from '@/platform/leaving';
-import { forgetMarkersOnSignOut } from '@/push/rootSteps';
+import { forgetOnSignOut } from '@/push/rootSteps';
 import { storage as deviceStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage.types';
 import { createStore } from '@/store/createStore';
@@ -23,7 +23,7 @@ export function boot(storage: KeyValueStorage = deviceStorage): Boot {
   const store: AppStore = createStore(rootReducer, initialAppState());
   const events = createNavigationEvents(() => store.getState().nav);
   store.addActionHook((prev, next) => events.onNavChange(prev.nav, next.nav));
-  forgetMarkersOnSignOut(store);
+  forgetOnSignOut(store);
 
   let flush = () => Promise.resolve();
   const ready = restoreState(storage).then((state) => {

@@ -2,6 +2,7 @@
 // reload of the saved markers.
 import { push } from '@/platform/push';
 import type { AppStore } from '@/store/react';
+import { forgetRegistration, syncDeviceRegistration } from './deviceSync';
 import { forgetSavedMarkers, handleBackgroundMessage, reloadSavedMarkers } from './saved';
 import { startPushSession } from './session';
 
@@ -19,9 +20,16 @@ export function registerBackgroundTask(): void {
   push.setBackgroundHandler(handleBackgroundMessage);
 }
 
-/** Removes the saved markers whenever the user signs out; returns what stops it. */
-export function forgetMarkersOnSignOut(store: AppStore): () => void {
+/** Registers the device with the service when the sign-in could not (see deviceSync). */
+export function syncDevice(store: AppStore): void {
+  void syncDeviceRegistration(store);
+}
+
+/** A sign-out takes the saved markers and the note of the device registration with it. */
+export function forgetOnSignOut(store: AppStore): () => void {
   return store.addActionHook((_prev, _next, action) => {
-    if (action.type === 'reset') void forgetSavedMarkers();
+    if (action.type !== 'reset') return;
+    void forgetSavedMarkers();
+    void forgetRegistration();
   });
 }

@@ -1,5 +1,5 @@
 import { fakePush } from '@/testing/fakes';
-import { forgetMarkersOnSignOut, registerBackgroundTask, reloadMarkers } from './rootSteps';
+import { forgetOnSignOut, registerBackgroundTask, reloadMarkers } from './rootSteps';
 import { reloadSavedMarkers } from './saved';
 import { aStore, clearSavedEntries, savedEntries, settle } from './testFixtures';
 
@@ -62,7 +62,7 @@ describe('a sign-out', () => {
     savedEntries.data.set('general', '["own","my"]');
     savedEntries.data.set('detail', '[1]');
     const store = aStore({ login_token: 'tok-1', isLoggedIn: true });
-    forgetMarkersOnSignOut(store);
+    forgetOnSignOut(store);
     reloadMarkers(store);
     await settle();
     expect(store.getState().assignments.general_notification).toEqual(['own', 'my']);

@@ -7,6 +7,7 @@ import { push } from '@/platform/push';
 import type { NotificationChannel, PushMessage } from '@/platform/push.types';
 import type { AppStore } from '@/store/react';
 import { readMarkers } from './parse';
+import { markRegistered, syncDeviceRegistration } from './deviceSync';
 import { deviceRegistration } from './registration';
 import { saveMarkerTexts } from './saved';
 
@@ -39,6 +40,7 @@ async function registerNewToken(store: AppStore, token: string): Promise<void> {
   const loginToken = store.getState().auth.login_token;
   if (!loginToken) return;
   const result = await registerDevice(loginToken, await deviceRegistration(token));
+  if (result.ok || result.kind === 'answer') await markRegistered(token);
   if (!result.ok)
     log.info('push: the device registration after a token change failed', { kind: result.kind });
 }
@@ -83,7 +85,10 @@ export function startPushSession(store: AppStore): PushSession {
     push
       .getToken()
       .then((token) => {
-        if (!refreshed) store.dispatch({ type: 'setFirebaseToken', token });
+        if (refreshed) return;
+        store.dispatch({ type: 'setFirebaseToken', token });
+        // A token that changed while the app was not running is unknown to the service.
+        void syncDeviceRegistration(store);
       })
       .catch((error: unknown) => log.warn('push: no registration token', error));
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RouteName } from '@/navigation/routeTree';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { storage } from '@/platform/storage';
 import { Login } from './Login';
 
 const SEND = 'POST /api/v1/sms/send_token';
@@ -187,6 +188,8 @@ describe('Login', () => {
         }),
       );
       expect(store.getState().auth).toMatchObject({ login_token: 'tok-1', phone: '9991234567', id: 7 });
+      // Noted, so that the root does not register the device once more.
+      expect((await storage.multiGet(['push_registered'])).push_registered).toBe('push-1');
       expect(at()).toBe(route);
       const params = store.getState().nav.routes[0]?.routes?.at(-1)?.params;
       if (route === 'Register') expect(params).toEqual({ user });

@@ -8,6 +8,7 @@ import type { MaskedPhoneInputHandle } from '@/controls/MaskedPhoneInput';
 import { isCompletePhone } from '@/lib/phone';
 import type { SignUpUser } from '@/navigation/navState';
 import { alerts } from '@/platform/alert';
+import { markRegistered } from '@/push/deviceSync';
 import { deviceRegistration } from '@/push/registration';
 import { useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
@@ -130,6 +131,8 @@ export function useLogin() {
     const body = await deviceRegistration(firebase_token);
     registration.current = { token: login_token, body };
     const r = await registerDevice(login_token, body);
+    // Without a network the root registers the device later, once it is back (see deviceSync).
+    if (r.ok || r.kind === 'answer') await markRegistered(body.registration_id);
     if (r.ok && r.status !== 200) {
       alerts.alert(NOT_PROCESSED);
     } else {
@@ -145,6 +148,7 @@ export function useLogin() {
     const last = registration.current;
     if (!last) return;
     const r = await registerDevice(last.token, last.body);
+    if (r.ok || r.kind === 'answer') await markRegistered(last.body.registration_id);
     if (r.ok && r.status !== 200) alerts.alert(NOT_PROCESSED);
     else if (!r.ok && r.kind === 'network') retry.queue('sendFCMToken_request');
   }
