@@ -24,6 +24,8 @@ import {
   signIn,
   signUp,
 } from '.';
+import { TIME_LIMIT_MS } from './request';
+import { fakeService, heldReply } from '@/testing/fakes';
 
 interface Sent {
   url: string;
@@ -270,6 +272,31 @@ describe('results', () => {
   it('counts an aborted call as neither an answer nor a network failure', async () => {
     reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
     expect(await failureOf(() => getEmployees('t0k'))).toMatchObject({ kind: 'other' });
+  });
+
+  describe('a request that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is a network failure once its time limit has passed, and not before', async () => {
+      const service = fakeService();
+      service.reply('GET /api/v1/employees', heldReply().promise);
+      let result: Result<unknown> | undefined;
+      void getEmployees('t0k').then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS - 1);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual({ ok: false, kind: 'network', message: 'Network Error' });
+    });
+
+    it('given up by the app itself is neither an answer nor a network failure', async () => {
+      const service = fakeService();
+      service.reply('GET /x', heldReply().promise);
+      const controller = new AbortController();
+      const pending = request({ method: 'GET', path: '/x', signal: controller.signal });
+      controller.abort();
+      expect(await pending).toMatchObject({ ok: false, kind: 'other' });
+    });
   });
 
   it('turns a bug in a check into a failure instead of a throw', async () => {

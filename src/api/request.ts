@@ -19,7 +19,18 @@ export interface RequestOptions {
   body?: Readonly<Record<string, unknown>>;
   /** Content-Type "application/json" also without a body (the general statistics want it). */
   jsonContentType?: boolean;
+  /** Aborting it ends the request as an `other` failure: the app gave up, the network did not fail. */
+  signal?: AbortSignal;
 }
+
+/**
+ * A request that has no whole answer after this long counts as one that got no answer, so the
+ * screen's offline notice offers the retry instead of a spinner that never ends. The largest
+ * answer in use, a list of 5,000 assignments (about 3.5 MB of JSON), takes some 30 s on a slow
+ * mobile link of 1 Mbit/s; a minute leaves room for that, and is what phones' own HTTP stacks
+ * wait for a stalled connection.
+ */
+export const TIME_LIMIT_MS = 60_000;
 
 /** The base address followed by the path and the query in the usual URL form. */
 function urlOf(path: string, query?: Readonly<Record<string, Id>>): string {
@@ -89,6 +100,17 @@ export async function request<T>(options: RequestOptions, decode?: Decoder<T>): 
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
     const url = urlOf(options.path, options.query);
 
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, TIME_LIMIT_MS);
+    const giveUp = () => controller.abort();
+    if (options.signal?.aborted) giveUp();
+    options.signal?.addEventListener('abort', giveUp);
+    init.signal = controller.signal;
+
     let status: number;
     let text: string;
     try {
@@ -97,8 +119,11 @@ export async function request<T>(options: RequestOptions, decode?: Decoder<T>): 
       // A connection that breaks while the body arrives is a network failure too.
       text = await response.text();
     } catch (error) {
-      if (isAbort(error)) return failed(options, { ok: false, kind: 'other', error });
+      if (isAbort(error) && !timedOut) return failed(options, { ok: false, kind: 'other', error });
       return failed(options, { ok: false, kind: 'network', message: NETWORK_ERROR });
+    } finally {
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', giveUp);
     }
 
     const body = readBody(text);

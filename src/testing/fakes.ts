@@ -115,7 +115,14 @@ export function fakeService() {
       headers: { ...(init?.headers as Record<string, string> | undefined) },
       body: text === undefined ? undefined : JSON.parse(text),
     });
-    const reply = await nextReply(`${method} ${path}`);
+    const signal = init?.signal;
+    const aborted = new Promise<never>((_resolve, reject) => {
+      const abort = () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+      if (signal?.aborted) abort();
+      signal?.addEventListener('abort', abort);
+    });
+    aborted.catch(() => {});
+    const reply = await Promise.race([nextReply(`${method} ${path}`), aborted]);
     if (reply === 'network') throw new TypeError('Network request failed');
     const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
     return { status: reply.status, text: async () => body } as Response;
