@@ -1,5 +1,6 @@
 // The records the service sends, and the checks they pass at this edge. A check looks only at
 // what a screen relies on and hands the original object on, unknown fields included.
+import { isRecord } from '@/lib/isRecord';
 
 /** The service's identifier, kept as it came (number or text) and compared with ===. */
 export type Id = number | string;
@@ -94,11 +95,8 @@ export type Decoder<T> = (value: unknown) => value is T;
 
 type Fields = Record<string, unknown>;
 
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isId(value: unknown): value is Id {
+/** An identifier as the service gives them: a text, or a finite number. */
+export function isId(value: unknown): value is Id {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
@@ -112,14 +110,14 @@ function nameParts(value: Fields): boolean {
 }
 
 export const isEmployee: Decoder<Employee> = (value): value is Employee =>
-  isObject(value) &&
+  isRecord(value) &&
   isId(value.id) &&
   nameParts(value) &&
   optionalText(value.mobile) &&
   optionalText(value.registered_at);
 
 export const isAssignment: Decoder<Assignment> = (value): value is Assignment =>
-  isObject(value) &&
+  isRecord(value) &&
   isId(value.id) &&
   typeof value.title === 'string' &&
   optionalText(value.description) &&
@@ -132,25 +130,25 @@ export const isAssignment: Decoder<Assignment> = (value): value is Assignment =>
   isEmployee(value.creator);
 
 export const isComment: Decoder<Comment> = (value): value is Comment =>
-  isObject(value) &&
+  isRecord(value) &&
   isEmployee(value.author) &&
   typeof value.created_at === 'string' &&
   typeof value.text === 'string';
 
-export const isStatusCounts: Decoder<StatusCounts> = (value): value is StatusCounts => isObject(value);
+export const isStatusCounts: Decoder<StatusCounts> = (value): value is StatusCounts => isRecord(value);
 
 export const isGeneralStatistic: Decoder<GeneralStatistic> = (value): value is GeneralStatistic =>
-  isObject(value) && isStatusCounts(value.number_of_assignments_by_status);
+  isRecord(value) && isStatusCounts(value.number_of_assignments_by_status);
 
 export const isEmployeeStatistics: Decoder<EmployeeStatistics> = (value): value is EmployeeStatistics =>
-  isObject(value) && isEmployee(value.employee) && isStatusCounts(value.number_of_assignments_by_status);
+  isRecord(value) && isEmployee(value.employee) && isStatusCounts(value.number_of_assignments_by_status);
 
 export const isSignInAnswer: Decoder<SignInAnswer> = (value): value is SignInAnswer =>
-  isObject(value) &&
+  isRecord(value) &&
   typeof value.token === 'string' &&
   isId(value.user_id) &&
   (value.is_signedup === undefined || typeof value.is_signedup === 'boolean') &&
-  isObject(value.user) &&
+  isRecord(value.user) &&
   nameParts(value.user);
 
 /** A list body: an array whose every element passes; one bad element fails the whole answer. */

@@ -4,6 +4,7 @@ import { NavigationEventsProvider } from '@/navigation/context';
 import { StoreProvider } from '@/store/react';
 import type { Boot } from './boot';
 import { Root } from './Root';
+import { colors } from '@/lib/colors';
 
 /** The store for every screen, and a gate that draws nothing until the restore is complete. */
 export function App({ boot }: { boot: Boot }) {
@@ -21,7 +22,7 @@ export function App({ boot }: { boot: Boot }) {
       <NavigationEventsProvider events={boot.events}>
         <SafeAreaProvider
           initialMetrics={initialWindowMetrics}
-          style={{ flex: 1, backgroundColor: '#101928' }}
+          style={{ flex: 1, backgroundColor: colors.frame }}
         >
           {restored ? <Root /> : null}
         </SafeAreaProvider>

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { backButton } from '@/platform/backButton';
 import { ScreenColumn } from '@/platform/screen';
+import { colors } from '@/lib/colors';
 
 export interface OfflineNoticeHandle {
   /** Shows the notice; a countdown starts only when it was hidden. */
@@ -129,12 +130,12 @@ export function OfflineNotice({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(19, 31, 47, 0.8)', padding: 40 },
   upper: { flex: 1, justifyContent: 'center' },
-  text: { color: '#ffffff', fontSize: 20, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 20, textAlign: 'center' },
   counter: { color: 'red' },
   buttons: { flexDirection: 'row', marginBottom: 20 },
   button: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: 'grey', marginRight: 5 },
-  retry: { backgroundColor: 'rgb(67,168,96)', marginLeft: 5 },
+  cancel: { backgroundColor: colors.grey, marginRight: 5 },
+  retry: { backgroundColor: colors.accent, marginLeft: 5 },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 18 },
+  buttonText: { color: colors.white, fontSize: 18 },
 });

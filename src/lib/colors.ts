@@ -6,6 +6,8 @@ export const colors = {
   accent: 'rgb(67,168,96)',
   button: '#45a75b',
   buttonIdle: 'grey',
+  /** The small grey hints and notices of the forms. */
+  grey: 'grey',
   white: '#ffffff',
   ink: 'rgb(39,59,85)',
   hint: 'rgb(151,163,180)',

@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 96,
   },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: 'normal', textAlign: 'center' },
+  title: { color: colors.white, fontSize: 18, fontWeight: 'normal', textAlign: 'center' },
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 56 },
   right: { justifyContent: 'flex-end' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from './context';
+import { colors } from '@/lib/colors';
 
 /** Stands in for a screen that is not built yet. */
 export function Placeholder() {
@@ -12,6 +13,6 @@ export function Placeholder() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  text: { color: 'rgb(151,163,180)', fontSize: 16 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { color: colors.hint, fontSize: 16 },
 });

@@ -4,6 +4,7 @@ import { Header } from './Header';
 import { HEADERS } from './headers';
 import type { NavRoute } from './navState';
 import type { RenderChild } from './viewTypes';
+import { colors } from '@/lib/colors';
 
 const DURATION = 220;
 
@@ -93,6 +94,6 @@ const Card = memo(function Card({ route, renderChild }: { route: NavRoute; rende
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1, backgroundColor: colors.white },
   hidden: { display: 'none' },
 });

@@ -159,14 +159,14 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  clip: { overflow: 'hidden', backgroundColor: '#ffffff' },
+  clip: { overflow: 'hidden', backgroundColor: colors.white },
   noSelect: { userSelect: 'none' },
   row: { flex: 1, flexDirection: 'row' },
   hidden: { display: 'none' },
   bar: { flexDirection: 'row', backgroundColor: colors.topTabs, height: 48, elevation: 4 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   labelBox: { paddingHorizontal: 8, paddingVertical: 6 },
-  label: { color: '#ffffff', fontSize: 12, textTransform: 'none' },
+  label: { color: colors.white, fontSize: 12, textTransform: 'none' },
   marker: { position: 'absolute', top: 0, right: -4 },
   indicator: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: colors.accent },
 });

@@ -3,6 +3,7 @@
 import type { BackButton } from './backButton.types';
 import { createBackChain } from './backChain';
 import { log } from './log';
+import { colors } from '@/lib/colors';
 
 const chain = createBackChain();
 let started = false;
@@ -51,6 +52,6 @@ export const backButton = {
     // What stays is an empty, closed page in the app's frame colour.
     document.title = 'Quillmoor';
     document.body.innerHTML = '';
-    document.body.style.backgroundColor = '#101928';
+    document.body.style.backgroundColor = colors.frame;
   },
 } satisfies BackButton;

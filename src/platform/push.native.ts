@@ -103,6 +103,8 @@ export const push = {
       trigger: { channelId: notification.channelId },
     });
   },
+  // Firebase knows where to deliver by itself.
+  setServiceAddress(_baseUrl: string) {},
   setBackgroundHandler(handler) {
     setBackgroundMessageHandler(getMessaging(), (message) => handler(toMessage(message)));
   },

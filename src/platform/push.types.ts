@@ -49,6 +49,8 @@ export interface PushService {
   onNotification(listener: (message: PushMessage) => void): Unsubscribe;
   createChannel(channel: NotificationChannel): Promise<void>;
   showLocalNotification(notification: LocalNotification): Promise<void>;
+  /** Where the service is (the browser's stand-in channel lives there); set at start, before the rest. */
+  setServiceAddress(baseUrl: string): void;
   /** Runs for a message that arrives while no window is in the foreground; set once, at start. */
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
 }

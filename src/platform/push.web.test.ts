@@ -8,10 +8,11 @@ function aBrowser(over: Partial<WebPushEnv> = {}) {
     storage: createMemoryStorage(),
     openStream: (url, handlers) => streams.push({ url, handlers }),
     isVisible: () => page.visible,
-    baseUrl: () => 'http://service.test',
     ...over,
   };
-  return { env, streams, page, push: createWebPush(env) };
+  const push = createWebPush(env);
+  push.setServiceAddress('http://service.test');
+  return { env, streams, page, push };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,6 @@
 // In a browser the stand-in service's development push channel takes the place of FCM: a
 // registration token made once per browser, and a Server-Sent Events stream of data messages.
 // Data messages need no permission; channels and local notifications have nothing to do here.
-import { apiConfig } from '@/api/config';
 import { log } from './log';
 import { persistedId } from './persistedId';
 import type { PushMessage, PushService } from './push.types';
@@ -24,7 +23,6 @@ export interface WebPushEnv {
   /** Opens the stream; undefined where the browser has no `EventSource`. */
   openStream: ((url: string, handlers: StreamHandlers) => void) | undefined;
   isVisible(): boolean;
-  baseUrl(): string;
 }
 
 /** One event of the stream: `{"data": {...}}`. */
@@ -43,6 +41,7 @@ export function createWebPush(env: WebPushEnv) {
   let unreachable = false;
   const foreground = new Set<(message: PushMessage) => void>();
   let background: ((message: PushMessage) => Promise<void>) | undefined;
+  let baseUrl = '';
 
   const getToken = persistedId(env.storage, TOKEN_KEY);
 
@@ -71,7 +70,7 @@ export function createWebPush(env: WebPushEnv) {
     getToken()
       .then((registrationId) => {
         const query = `registration_id=${encodeURIComponent(registrationId)}`;
-        open(`${env.baseUrl()}/dev/push/stream?${query}`, {
+        open(`${baseUrl}/dev/push/stream?${query}`, {
           onMessage: deliver,
           onOpen: () => {
             unreachable = false;
@@ -113,6 +112,9 @@ export function createWebPush(env: WebPushEnv) {
     },
     async createChannel() {},
     async showLocalNotification() {},
+    setServiceAddress(address) {
+      baseUrl = address;
+    },
     setBackgroundHandler(handler) {
       background = handler;
       connect();
@@ -131,5 +133,4 @@ export const push: PushService = createWebPush({
   storage: deviceStorage,
   openStream: typeof EventSource === 'undefined' ? undefined : openEventSource,
   isVisible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
-  baseUrl: () => apiConfig.baseUrl,
 });

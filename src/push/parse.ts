@@ -1,6 +1,6 @@
 // The markers of a data message: two JSON texts of lists. A message that does not hold both, as
 // lists of the right elements, is read as nothing, so that it cannot damage the markers.
-import type { Id } from '@/api/records';
+import { isId, type Id } from '@/api/records';
 
 export interface Markers {
   /** Marker words ("own", "my"). */
@@ -16,7 +16,6 @@ export interface MarkerTexts {
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 
 function parseList<T>(text: string, isItem: (value: unknown) => value is T): T[] | null {
   let value: unknown;

@@ -1,5 +1,6 @@
 // The push steps that the app root runs: the permission check with the push set-up, and the
 // reload of the saved markers.
+import { apiConfig } from '@/api';
 import { push } from '@/platform/push';
 import type { AppStore } from '@/store/react';
 import { forgetRegistration, syncDeviceRegistration } from './deviceSync';
@@ -17,6 +18,7 @@ export function reloadMarkers(store: AppStore): void {
 
 /** Registered by the entry: the task the push service runs for a message while no window shows. */
 export function registerBackgroundTask(): void {
+  push.setServiceAddress(apiConfig.baseUrl);
   push.setBackgroundHandler(handleBackgroundMessage);
 }
 

@@ -20,12 +20,11 @@ import {
   type SliceName,
 } from './state';
 import { isRecord } from '@/lib/isRecord';
+import { isId } from '@/api/records';
 
 export const FORMAT_VERSION = 1;
 export const ENTRY_KEYS = ['root', 'auth', 'assignments', 'employees'] as const;
 type EntryKey = (typeof ENTRY_KEYS)[number];
-
-const isId = (x: unknown) => typeof x === 'number' || typeof x === 'string';
 
 function decodeAuth(x: unknown): AuthState | undefined {
   if (!isRecord(x)) return undefined;

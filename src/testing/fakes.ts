@@ -185,6 +185,7 @@ export const fakePush = {
   async showLocalNotification(notification: LocalNotification) {
     fakePush.shown.push(notification);
   },
+  setServiceAddress(_baseUrl: string) {},
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>) {
     fakePush.backgroundHandler = handler;
   },

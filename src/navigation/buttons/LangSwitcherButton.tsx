@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { alerts } from '@/platform/alert';
+import { colors } from '@/lib/colors';
 
 export function LangSwitcherButton() {
   const onPress = () =>
@@ -23,6 +24,6 @@ export function LangSwitcherButton() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginRight: 10, paddingVertical: 8, paddingLeft: 8 },
   pressed: { opacity: 0.6 },
-  active: { color: '#ffffff', fontSize: 14 },
-  inactive: { color: '#555', fontSize: 14 },
+  active: { color: colors.white, fontSize: 14 },
+  inactive: { color: colors.muted, fontSize: 14 },
 });

@@ -2,8 +2,10 @@ import { images } from '@/assets/images';
 import { useAppDispatch } from '@/store/react';
 import { HeaderImageButton } from './HeaderImageButton';
 
-/** "Assignment" creates an assignment; any other route creates an employee. */
-export function RightHomeButton({ route }: { route?: string }) {
+export type RightHomeRoute = 'Assignment' | 'Settings';
+
+/** "Assignment" creates an assignment; "Settings" (or anything else) creates an employee. */
+export function RightHomeButton({ route }: { route: RightHomeRoute }) {
   const dispatch = useAppDispatch();
   const forAssignment = route === 'Assignment';
   return (

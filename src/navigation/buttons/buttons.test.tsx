@@ -9,7 +9,7 @@ import { fakeAlerts, fakeBackButton } from '@/testing/fakes';
 import { CloseButton } from './CloseButton';
 import { ExitButton } from './ExitButton';
 import { LangSwitcherButton } from './LangSwitcherButton';
-import { RightHomeButton } from './RightHomeButton';
+import { RightHomeButton, type RightHomeRoute } from './RightHomeButton';
 
 async function show(element: ReactElement, signedIn = true) {
   const store = createStore(rootReducer, initialAppState());
@@ -31,7 +31,7 @@ describe('header buttons', () => {
   it.each([
     ['without a type', undefined],
     ['of type "logout"', 'logout'],
-  ])('ExitButton %s asks whether to sign out', async (_name, type) => {
+  ] as const)('ExitButton %s asks whether to sign out', async (_name, type) => {
     const { store, at } = await show(<ExitButton type={type} />);
     await fireEvent.press(screen.getByText('Выход'));
     expect(fakeAlerts.last()).toMatchObject({
@@ -81,7 +81,7 @@ describe('header buttons', () => {
     ['Settings', 'Новый сотрудник', 'newUser'],
     ['anything else', 'Новый сотрудник', 'newUser'],
   ])('RightHomeButton for %s opens %s', async (route, label, target) => {
-    const { at } = await show(<RightHomeButton route={route} />);
+    const { at } = await show(<RightHomeButton route={route as RightHomeRoute} />);
     await fireEvent.press(screen.getByLabelText(label));
     expect(at()).toBe(target);
   });

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   },
   form: { width: '100%', alignItems: 'center' },
   title: { color: colors.accent, fontSize: 24, marginBottom: 24 },
-  hint: { color: 'grey', fontSize: 12, height: HINT_HEIGHT, lineHeight: HINT_HEIGHT, marginTop: 12 },
+  hint: { color: colors.grey, fontSize: 12, height: HINT_HEIGHT, lineHeight: HINT_HEIGHT, marginTop: 12 },
   resend: { color: 'red', marginTop: 4 },
   field: {
     width: '80%',
@@ -113,9 +113,9 @@ const styles = StyleSheet.create({
   underlined: { borderBottomWidth: 1, borderBottomColor: colors.accent },
   underlinedRed: { borderBottomWidth: 1, borderBottomColor: 'red' },
   notice: { marginTop: 24, alignItems: 'center' },
-  noticeText: { color: 'grey', fontSize: 12, textAlign: 'center' },
+  noticeText: { color: colors.grey, fontSize: 12, textAlign: 'center' },
   bottom: { width: '100%', alignItems: 'center' },
   button: { width: '80%', marginBottom: 12 },
-  terms: { color: 'grey', fontSize: 12, textAlign: 'center' },
+  terms: { color: colors.grey, fontSize: 12, textAlign: 'center' },
   link: { textDecorationLine: 'underline' },
 });

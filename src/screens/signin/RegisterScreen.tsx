@@ -57,12 +57,12 @@ const HINT_HEIGHT = 14;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, margin: 50, justifyContent: 'space-between' },
-  hint: { color: 'grey', fontSize: 10, height: HINT_HEIGHT, lineHeight: HINT_HEIGHT, marginTop: 16 },
+  hint: { color: colors.grey, fontSize: 10, height: HINT_HEIGHT, lineHeight: HINT_HEIGHT, marginTop: 16 },
   field: {
     color: colors.header,
     fontSize: 16,
     paddingVertical: 6,
     borderBottomWidth: 2,
-    borderBottomColor: 'grey',
+    borderBottomColor: colors.grey,
   },
 });
