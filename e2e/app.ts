@@ -38,3 +38,31 @@ export async function setPageVisible(page: Page, visible: boolean) {
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
 }
+
+export const EMPLOYEE = '+79990000002';
+
+/** Signs out through the back button's question, as the user would on the home screen. */
+export async function signOut(page: Page) {
+  await page.keyboard.press('Escape');
+  await answerAlert(page, 'Вы действительно хотите выйти?', 'Да');
+  await expect(page.getByText('Авторизация')).toBeVisible();
+}
+
+/** The stored (sealed) text of one of the app's saved entries in the page's IndexedDB, or null. */
+export function savedEntry(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(
+    (key) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('quillmoor');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve(null);
+          const get = db.transaction('entries').objectStore('entries').get(key);
+          get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    name,
+  );
+}

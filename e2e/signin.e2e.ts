@@ -1,4 +1,4 @@
-import { answerAlert, MANAGER, requestCode, setPageVisible, signIn } from './app';
+import { answerAlert, MANAGER, requestCode, savedEntry, setPageVisible, signIn } from './app';
 import { expect, test } from './fixtures';
 
 test('the demo manager signs in, stays signed in after a reload, and signs out with the back button', async ({
@@ -10,7 +10,6 @@ test('the demo manager signs in, stays signed in after a reload, and signs out w
 
   await page.getByRole('tab', { name: 'Мои поручения' }).click();
   await expect(page.getByRole('tab', { name: 'Мои поручения' })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(800);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Мои поручения' })).toHaveAttribute('aria-selected', 'true');
 
@@ -69,8 +68,10 @@ test('a push message puts a dot on "Поручения мне" at once; one sent
   }).toPass();
 
   await setPageVisible(page, false);
+  const before = await savedEntry(page, 'general');
   await service.push({ mobile: MANAGER, general: ['own', 'my'], detail: [2] });
-  await page.waitForTimeout(500);
+  // The hidden page's handler only saves the message; wait until it has.
+  await expect.poll(() => savedEntry(page, 'general')).not.toBe(before);
   await expect(page.getByTestId('badge-My')).toHaveCount(0);
   await setPageVisible(page, true);
   await expect(page.getByTestId('badge-My')).toBeVisible();

@@ -26,8 +26,7 @@ test('the agreement route is shown again after a reload', async ({ page }) => {
   await page.goto('/');
   await page.getByText('"Пользовательского соглашения"').click();
   await expect(page.getByRole('banner')).toContainText('Пользовательское соглашение');
-  // Let the coalesced write reach the storage before the page goes.
-  await page.waitForTimeout(800);
+  // Leaving the page writes what the coalescing still holds.
   await page.reload();
   await expect(page.getByRole('banner')).toContainText('Пользовательское соглашение');
   await page.getByRole('button', { name: 'Назад' }).click();
