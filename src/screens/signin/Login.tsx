@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
+import { useScreenSize } from '@/platform/screen';
 import { SignInButton } from './SignInButton';
 import { useLogin } from './useLogin';
 
@@ -14,6 +15,7 @@ const NOTICE = [
 
 export function Login() {
   const login = useLogin();
+  const { width } = useScreenSize();
   const { mode, hide_description } = login;
 
   return (
@@ -73,7 +75,7 @@ export function Login() {
           active={login.buttonActive}
           loading={login.loading}
           onPress={login.btnClick}
-          style={styles.button}
+          style={[styles.button, { width: width * BUTTON_SHARE }]}
         />
         <Text style={styles.terms}>Нажимая кнопку &quot;Войти&quot;</Text>
         <Text style={styles.terms}>Вы автоматически принимаете правила</Text>
@@ -88,6 +90,8 @@ export function Login() {
 }
 
 const HINT_HEIGHT = 16;
+/** The main button is four fifths of the screen wide. */
+const BUTTON_SHARE = 0.8;
 
 const styles = StyleSheet.create({
   screen: {
@@ -115,7 +119,7 @@ const styles = StyleSheet.create({
   notice: { marginTop: 24, alignItems: 'center' },
   noticeText: { color: colors.grey, fontSize: 12, textAlign: 'center' },
   bottom: { width: '100%', alignItems: 'center' },
-  button: { width: '80%', marginBottom: 12 },
+  button: { marginBottom: 12 },
   terms: { color: colors.grey, fontSize: 12, textAlign: 'center' },
   link: { textDecorationLine: 'underline' },
 });
