@@ -1,14 +1,108 @@
-// react-native-web's RefreshControl draws nothing: the spinner is drawn over the list's top.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { PullToRefreshProps } from './PullToRefresh.types';
+// react-native-web's RefreshControl draws nothing, so the browser gets its own: a pull-down that
+// starts while the list is at its top (mouse or touch) draws a turning arrow that follows the
+// pointer and refreshes when let go far enough; the spinner shows while `refreshing` is true.
+import { useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, Animated, PanResponder, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { colors } from '@/lib/colors';
+import type { PullToRefreshProps, RefreshableScrollProps } from './PullToRefresh.types';
 
-export function PullToRefresh({ refreshing, children }: PullToRefreshProps) {
+/** How far the pointer must pull, in units, for a refresh. */
+export const PULL_THRESHOLD = 80;
+const CLAIM_DISTANCE = 8;
+const SIZE = 40;
+const REST = 12;
+
+export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
+  const pull = useRef(new Animated.Value(0)).current;
+  const atTop = useRef(true);
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+
+  const scrollProps = useMemo<RefreshableScrollProps>(
+    () => ({
+      onScroll: (e) => {
+        atTop.current = e.nativeEvent.contentOffset.y <= 0;
+      },
+      scrollEventThrottle: 16,
+    }),
+    [],
+  );
+
+  const pan = useMemo(() => {
+    const settle = () => Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+    return PanResponder.create({
+      // Asked before the rows, so that a pull that starts on a row is the list's.
+      onMoveShouldSetPanResponderCapture: (_, g) =>
+        atTop.current && g.dy > CLAIM_DISTANCE && g.dy > Math.abs(g.dx) * 2,
+      onPanResponderGrant: () => pull.stopAnimation(),
+      onPanResponderMove: (_, g) => pull.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        settle();
+        if (g.dy >= PULL_THRESHOLD) latest.current();
+      },
+      onPanResponderTerminate: settle,
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, [pull]);
+
+  // The arrow comes down with the pull (slower than the pointer), turns and darkens until the
+  // pull is far enough.
+  const arrowStyle = {
+    opacity: pull.interpolate({
+      inputRange: [0, 10, PULL_THRESHOLD],
+      outputRange: [0, 0.4, 1],
+      extrapolate: 'clamp',
+    }),
+    transform: [
+      {
+        translateY: pull.interpolate({
+          inputRange: [0, PULL_THRESHOLD, PULL_THRESHOLD * 3],
+          outputRange: [-SIZE, REST + 24, REST + 48],
+          extrapolate: 'clamp',
+        }),
+      },
+      {
+        rotate: pull.interpolate({
+          inputRange: [0, PULL_THRESHOLD * 3],
+          outputRange: ['0deg', '540deg'],
+          extrapolate: 'clamp',
+        }),
+      },
+      {
+        scale: pull.interpolate({
+          inputRange: [0, PULL_THRESHOLD],
+          outputRange: [0.6, 1],
+          extrapolate: 'clamp',
+        }),
+      },
+    ],
+  };
+
   return (
-    <View style={styles.fill}>
-      {children({})}
+    <View style={styles.fill} {...pan.panHandlers}>
+      {children(scrollProps)}
+      <View style={styles.overlay} pointerEvents="none">
+        <Animated.View style={[styles.circle, arrowStyle]}>
+          <Svg width={24} height={24} viewBox="0 0 24 24">
+            <Path
+              d="M19 12a7 7 0 1 1-2.05-4.95 M17.5 3.5v4h-4"
+              stroke={colors.accent}
+              strokeWidth={2.4}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          </Svg>
+        </Animated.View>
+      </View>
       {refreshing ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color="rgb(67,168,96)" />
+        <View style={[styles.overlay, styles.spinnerPlace]} pointerEvents="none">
+          <View style={styles.circle} testID="refresh-spinner">
+            <ActivityIndicator color={colors.accent} />
+          </View>
         </View>
       ) : null}
     </View>
@@ -16,6 +110,17 @@ export function PullToRefresh({ refreshing, children }: PullToRefreshProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  spinner: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  // A mouse drag would otherwise start a text selection and end the pull after one move.
+  fill: { flex: 1, overflow: 'hidden', userSelect: 'none' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  spinnerPlace: { top: REST },
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+  },
 });

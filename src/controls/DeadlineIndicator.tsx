@@ -1,0 +1,76 @@
+// How much of an assignment's planned time is used up: a bar of one or two bracketed segments,
+// and in the detailed form the time left, or by how much the deadline is exceeded, above it.
+import { memo } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { fillRatio, isOverdue, msToTime } from './deadline';
+
+export { msToTime } from './deadline';
+
+const GREEN = '#45aa4e';
+const GREY = '#9c9ead';
+const RED = '#d05840';
+
+export interface DeadlineIndicatorProps {
+  /** Now minus the creation time, in milliseconds. */
+  spent: number;
+  /** The deadline minus the creation time, in milliseconds. */
+  planned: number;
+  /** With the caption and the time text above the bar. */
+  detailed?: boolean;
+}
+
+type Marks = { left?: boolean; right?: boolean };
+
+function Segment({ weight, color, left, right }: { weight: number; color: string } & Marks) {
+  const style: ViewStyle = {
+    flexGrow: weight,
+    borderColor: color,
+    borderLeftWidth: left ? MARK : 0,
+    borderRightWidth: right ? MARK : 0,
+  };
+  return <View style={[styles.segment, style]} />;
+}
+
+export const DeadlineIndicator = memo(function DeadlineIndicator({
+  spent,
+  planned,
+  detailed = false,
+}: DeadlineIndicatorProps) {
+  const ratio = fillRatio(spent, planned);
+  const overdue = isOverdue(spent, planned);
+  return (
+    <View style={styles.column}>
+      {detailed ? (
+        <View>
+          <Text style={styles.caption}>{overdue ? 'Просрочено на' : 'Осталось'}</Text>
+          <Text style={[styles.time, { color: overdue ? 'red' : 'green' }]}>
+            {msToTime(Math.abs(planned - spent))}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.bar} testID="deadline-bar">
+        {overdue ? (
+          <>
+            <Segment weight={ratio} color={GREY} left />
+            {ratio < 1 ? <Segment weight={1 - ratio} color={RED} left right /> : null}
+          </>
+        ) : (
+          <>
+            <Segment weight={ratio} color={GREEN} left right />
+            {ratio < 1 ? <Segment weight={1 - ratio} color={GREY} right /> : null}
+          </>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const MARK = 4;
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  caption: { color: 'grey', fontSize: 12 },
+  time: { fontSize: 18, marginBottom: 4 },
+  bar: { flexDirection: 'row', height: 8 },
+  segment: { flexBasis: 0, height: 8, borderBottomWidth: MARK },
+});

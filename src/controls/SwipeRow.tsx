@@ -1,0 +1,166 @@
+// A face that the user drags sideways over a layer of actions, and that springs to the nearest of
+// its snap points when let go. Shared by Android and the browser, with touch and with a mouse.
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { chooseSnap } from './snapChoice';
+
+/** A resting place of the face, with the spring that pulls it there. */
+export interface SnapPoint {
+  /** Horizontal offset of the face; positive is to the right. */
+  x: number;
+  /** Share of critical damping, 0 to 1 (1 settles without overshoot). */
+  damping?: number;
+  /** Stiffness of the spring. */
+  tension?: number;
+}
+
+export interface SwipeRowHandle {
+  /** Springs the face to the point of that index; `onSnap` follows when it rests there. */
+  snapTo(index: number): void;
+  /** The index of the point the face rests on, or is springing to. */
+  current(): number;
+}
+
+export interface SwipeRowProps {
+  snapPoints: readonly SnapPoint[];
+  /** Where the face starts: the point at offset 0 unless given. */
+  initialIndex?: number;
+  /** The layer under the face; it gets the face's offset, so that actions can follow it. */
+  renderActions: (offset: Animated.Value) => ReactNode;
+  onRef?: (handle: SwipeRowHandle) => void;
+  /** The face came to rest on the point of that index. */
+  onSnap?: (index: number) => void;
+  /** A drag began. */
+  onDrag?: () => void;
+  /** The face stopped moving. */
+  onStopMoving?: () => void;
+  /** The row's frame: its height and the colour under the actions. */
+  style?: StyleProp<ViewStyle>;
+  /** The face. */
+  children: ReactNode;
+}
+
+export const DEFAULT_SPRING = { damping: 0.7, tension: 300 } as const;
+
+// A move claims the gesture only when it is clearly sideways, so that taps reach the face's
+// pressables and vertical moves scroll the list around the row.
+const CLAIM_DISTANCE = 8;
+const CLAIM_RATIO = 2;
+// Past the outermost points the face follows the pointer at this share of its move.
+const OVERDRAG = 0.3;
+// A release this long after the last move is a release at rest, whatever the last move's speed.
+const STILL_MS = 80;
+
+function clampDrag(x: number, min: number, max: number): number {
+  if (x > max) return max + (x - max) * OVERDRAG;
+  if (x < min) return min + (x - min) * OVERDRAG;
+  return x;
+}
+
+export function SwipeRow({
+  snapPoints,
+  initialIndex,
+  renderActions,
+  onRef,
+  onSnap,
+  onDrag,
+  onStopMoving,
+  style,
+  children,
+}: SwipeRowProps) {
+  const startIndex =
+    initialIndex ??
+    Math.max(
+      0,
+      snapPoints.findIndex((p) => p.x === 0),
+    );
+  const offset = useRef(new Animated.Value(snapPoints[startIndex]?.x ?? 0)).current;
+  const live = useRef({ snapPoints, onSnap, onDrag, onStopMoving });
+  useEffect(() => {
+    live.current = { snapPoints, onSnap, onDrag, onStopMoving };
+  });
+  const target = useRef(startIndex);
+
+  const motion = useMemo(() => {
+    let dragStart = 0;
+    let lastMoveAt = 0;
+
+    const springTo = (index: number, velocity = 0) => {
+      const point = live.current.snapPoints[index];
+      if (!point) return;
+      target.current = index;
+      const tension = point.tension ?? DEFAULT_SPRING.tension;
+      const damping = point.damping ?? DEFAULT_SPRING.damping;
+      Animated.spring(offset, {
+        toValue: point.x,
+        velocity,
+        stiffness: tension,
+        damping: damping * 2 * Math.sqrt(tension),
+        mass: 1,
+        restDisplacementThreshold: 0.5,
+        restSpeedThreshold: 5,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        // A drag that grabbed the face stops the spring: the face has not come to rest.
+        if (!finished) return;
+        live.current.onSnap?.(index);
+        live.current.onStopMoving?.();
+      });
+    };
+
+    const release = (dx: number, vx: number) => {
+      const xs = live.current.snapPoints.map((p) => p.x);
+      const x = clampDrag(dragStart + dx, Math.min(...xs), Math.max(...xs));
+      // The gesture's speed is in units per millisecond; the spring's in units per second.
+      const velocity = Date.now() - lastMoveAt > STILL_MS ? 0 : vx * 1000;
+      springTo(chooseSnap(x, velocity, xs), velocity);
+    };
+
+    const pan = PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) =>
+        Math.abs(g.dx) > CLAIM_DISTANCE && Math.abs(g.dx) > Math.abs(g.dy) * CLAIM_RATIO,
+      onPanResponderGrant: () => {
+        offset.stopAnimation((value) => {
+          dragStart = value;
+        });
+        lastMoveAt = Date.now();
+        live.current.onDrag?.();
+      },
+      onPanResponderMove: (_, g) => {
+        lastMoveAt = Date.now();
+        const xs = live.current.snapPoints.map((p) => p.x);
+        offset.setValue(clampDrag(dragStart + g.dx, Math.min(...xs), Math.max(...xs)));
+      },
+      onPanResponderRelease: (_, g) => release(g.dx, g.vx),
+      onPanResponderTerminate: (_, g) => release(g.dx, 0),
+      // Once sideways, the drag stays the row's until the pointer is let go.
+      onPanResponderTerminationRequest: () => false,
+    });
+
+    return { pan, springTo };
+  }, [offset]);
+
+  useEffect(() => {
+    onRef?.({ snapTo: (index) => motion.springTo(index), current: () => target.current });
+    // The handle is handed over once, when the row is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={[styles.frame, style]}>
+      <View style={StyleSheet.absoluteFill}>{renderActions(offset)}</View>
+      <Animated.View
+        style={[styles.face, { transform: [{ translateX: offset }] }]}
+        {...motion.pan.panHandlers}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  // Without userSelect "none" a browser starts a text selection and the drag stops after one move.
+  face: { userSelect: 'none' },
+});
