@@ -95,9 +95,10 @@ export type Decoder<T> = (value: unknown) => value is T;
 
 type Fields = Record<string, unknown>;
 
-/** An identifier as the service gives them: a text, or a finite number. */
+/** An identifier as the service gives them: a text that is not empty, or a finite number. */
 export function isId(value: unknown): value is Id {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+  // An empty id would turn "/api/v1/assignments/" + id into another endpoint.
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
 
 /** Absent, null or a text. */
@@ -145,7 +146,9 @@ export const isEmployeeStatistics: Decoder<EmployeeStatistics> = (value): value 
 
 export const isSignInAnswer: Decoder<SignInAnswer> = (value): value is SignInAnswer =>
   isRecord(value) &&
+  // Without a token nothing after the sign-in could be sent.
   typeof value.token === 'string' &&
+  value.token !== '' &&
   isId(value.user_id) &&
   (value.is_signedup === undefined || typeof value.is_signedup === 'boolean') &&
   isRecord(value.user) &&

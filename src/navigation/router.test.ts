@@ -166,3 +166,16 @@ describe('setting route parameters', () => {
     expect(other).not.toBe(once);
   });
 });
+
+describe('going back to the top of a stack', () => {
+  it('pops a stack and leaves tabs and the switch whole', () => {
+    const state = run([{ type: 'Home' }, tab('Report'), tab('Personalise'), { type: 'Detail', statistic }]);
+    const home = state.routes[0]!.routes![0]!;
+    const report = home.routes![0]!;
+    const popped = navReducer(state, { type: 'Navigation/POP_TO_TOP', key: report.key } as NavAction);
+    expect(names(popped)).toEqual(['GeneralFlow', 'Home', 'Report', 'MainStatistic', 'Personalise']);
+    for (const key of [home.key, state.routes[0]!.key]) {
+      expect(navReducer(state, { type: 'Navigation/POP_TO_TOP', key } as NavAction)).toBe(state);
+    }
+  });
+});

@@ -181,7 +181,8 @@ export function navReducer(state: NavState, action: { type: string }): NavState 
     case 'Navigation/POP_TO_TOP':
       return onRoot(state, (root) =>
         mapByKey(root, a.key, (route) =>
-          route.routes && route.routes.length > 1
+          // Only a stack has a top to go back to; tabs and the switch would lose their children.
+          navigatorOf(route.routeName)?.kind === 'stack' && route.routes && route.routes.length > 1
             ? { ...route, index: 0, routes: route.routes.slice(0, 1) }
             : route,
         ),

@@ -30,7 +30,7 @@ function decodeAuth(x: unknown): AuthState | undefined {
   if (!isRecord(x)) return undefined;
   const texts = ['phone', 'fio', 'position', 'login_token', 'firebase_token'] as const;
   if (!texts.every((k) => typeof x[k] === 'string')) return undefined;
-  if (typeof x.isLoggedIn !== 'boolean' || !isId(x.id)) return undefined;
+  if (typeof x.isLoggedIn !== 'boolean' || !(x.id === '' || isId(x.id))) return undefined;
   return { ...initialAuth, ...(x as unknown as AuthState) };
 }
 
