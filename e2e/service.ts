@@ -14,6 +14,8 @@ export interface RunningService {
   lastCode(mobile: string): Promise<string>;
   /** Sends a push message through the development channel. */
   push(message: Record<string, unknown>): Promise<void>;
+  /** Everything the service has printed so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -74,6 +76,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
 
   return {
     url,
+    output: () => output,
     async lastCode(mobile) {
       const res = await fetch(`${url}/dev/sms/last?mobile=${encodeURIComponent(mobile)}`);
       if (!res.ok) throw new Error(`no code for ${mobile}: ${res.status}`);
