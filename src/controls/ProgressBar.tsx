@@ -46,6 +46,7 @@ export function ProgressBar({
 
   return (
     <View
+      accessible
       role="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: true }}

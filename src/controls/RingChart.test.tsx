@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { angleOf, pointsOf as arcPoints, radiusOf } from '@/testing/arcs';
 import { RingChart, type RingChartProps, type RingSlice } from './RingChart';
 
 const slice = (key: string, value: number, over: Partial<RingSlice> = {}): RingSlice => ({
@@ -16,20 +17,7 @@ async function draw(slices: RingSlice[], over: Partial<RingChartProps> = {}) {
 
 const drawn = () => screen.queryAllByTestId(/^ring-slice-/).map((path) => path.props.testID as string);
 
-/** The points an arc's path passes through, relative to the ring's centre. */
-function pointsOf(key: string): { x: number; y: number }[] {
-  const d = screen.getByTestId(`ring-slice-${key}`).props.d as string;
-  const points: { x: number; y: number }[] = [];
-  for (const [, command, args] of d.matchAll(/([MLA])([^MLAZ]*)/g)) {
-    const numbers = args!.split(/[ ,]+/).filter(Boolean).map(Number);
-    const [x, y] = command === 'A' ? numbers.slice(5) : numbers;
-    points.push({ x: x!, y: y! });
-  }
-  return points;
-}
-const radiusOf = (p: { x: number; y: number }) => Math.hypot(p.x, p.y);
-// Clockwise from the top, as the control counts.
-const angleOf = (p: { x: number; y: number }) => (Math.atan2(p.x, -p.y) + 2 * Math.PI) % (2 * Math.PI);
+const pointsOf = (key: string) => arcPoints(screen.getByTestId(`ring-slice-${key}`).props.d as string);
 
 describe('RingChart', () => {
   it('keeps the given order around the ring and draws nothing for slices without a value', async () => {
