@@ -45,8 +45,8 @@ async function showReport(statistic: EmployeeStatistics = fromList) {
 
 const loads = () => service.requests.filter((r) => r.path === '/api/v1/statistic/detail');
 const group = (label: string) => screen.getByRole('button', { name: new RegExp(label) });
-const total = () => screen.getByTestId('report-total');
-const selected = () => screen.queryByTestId('report-selected');
+const total = () => screen.getByTestId('person-total');
+const selected = () => screen.queryByTestId('person-selected');
 const sliceD = (label: string) => screen.getByTestId(`ring-slice-${label}`).props.d as string;
 const drawnSlices = () => screen.queryAllByTestId(/^ring-slice-/).map((p) => p.props.testID as string);
 

@@ -85,14 +85,14 @@ export function DetailStackScreen() {
             />
             {chosen ? (
               <View style={styles.selectedBox} pointerEvents="none">
-                <Text style={[styles.selected, { color: chosen.color }]} testID="report-selected">
+                <Text style={[styles.selected, { color: chosen.color }]} testID="person-selected">
                   {chosen.value}
                 </Text>
               </View>
             ) : null}
           </View>
           <Text style={styles.caption}>Всего поручений</Text>
-          <Text style={styles.total} testID="report-total">
+          <Text style={styles.total} testID="person-total">
             {report.allCount}
           </Text>
         </View>

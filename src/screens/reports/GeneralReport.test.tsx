@@ -38,8 +38,8 @@ async function showReport(open: AppAction[] = openGeneral) {
 }
 
 const loads = () => service.requests.filter((r) => r.path === '/api/v1/statistic/general').length;
-const total = () => screen.getByTestId('report-total');
-const selected = () => screen.queryByTestId('report-selected');
+const total = () => screen.getByTestId('general-total');
+const selected = () => screen.queryByTestId('general-selected');
 const legendEntry = (label: string) => screen.getByRole('button', { name: new RegExp(label) });
 const drawnSlices = () => screen.queryAllByTestId(/^ring-slice-/).map((p) => p.props.testID as string);
 const sliceD = (label: string) => screen.getByTestId(`ring-slice-${label}`).props.d as string;

@@ -48,11 +48,11 @@ export function GeneralReport() {
           />
           <View style={styles.centre} pointerEvents="none">
             <Text style={styles.caption}>Всего поручений</Text>
-            <Text style={styles.total} testID="report-total">
+            <Text style={styles.total} testID="general-total">
               {report.allCount}
             </Text>
             {chosen ? (
-              <Text style={[styles.selected, { color: chosen.color }]} testID="report-selected">
+              <Text style={[styles.selected, { color: chosen.color }]} testID="general-selected">
                 {chosen.value}
               </Text>
             ) : null}
