@@ -13,4 +13,8 @@ export const colors = {
   hint: 'rgb(151,163,180)',
   danger: 'rgb(213,87,66)',
   muted: '#555',
+  slate: 'rgb(59,81,111)',
+  amber: 'rgb(247,191,71)',
+  nearWhite: 'rgb(246,246,246)',
+  rule: '#e0e0e0',
 } as const;

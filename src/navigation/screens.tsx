@@ -1,5 +1,8 @@
 // Which component each screen route shows.
 import type { ComponentType } from 'react';
+import { DetailStackScreen } from '@/screens/reports/DetailStackScreen';
+import { GeneralReport } from '@/screens/reports/GeneralReport';
+import { RootStackScreen } from '@/screens/reports/RootStackScreen';
 import { Login } from '@/screens/signin/Login';
 import { RegisterScreen } from '@/screens/signin/RegisterScreen';
 import { ViewerScreen } from '@/screens/signin/ViewerScreen';
@@ -10,9 +13,9 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Login,
   Register: RegisterScreen,
   PDF: ViewerScreen,
-  General: Placeholder,
-  Personalise: Placeholder,
-  PersonStatistic: Placeholder,
+  General: GeneralReport,
+  Personalise: RootStackScreen,
+  PersonStatistic: DetailStackScreen,
   Own: Placeholder,
   My: Placeholder,
   Ended: Placeholder,

@@ -3,7 +3,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { NavigationEventsProvider, RouteProvider } from '@/navigation/context';
 import { createNavigationEvents } from '@/navigation/events';
+import type { NavRoute, NavState } from '@/navigation/navState';
 import { activePath, focusedRoute } from '@/navigation/router';
+import type { RouteName } from '@/navigation/routeTree';
 import type { AppAction } from '@/store/actions';
 import { createStore } from '@/store/createStore';
 import { StoreProvider, type AppStore } from '@/store/react';
@@ -20,6 +22,21 @@ export interface RenderScreenOptions {
    * (`{ type: 'Register', user }`). The screen is drawn on the route focused after them.
    */
   open?: AppAction | AppAction[];
+  /**
+   * The route to draw the screen on, when it is not the focused one: a tab mounted behind
+   * another (after `open`, the route of that name nearest the root).
+   */
+  route?: RouteName;
+}
+
+function routeNamed(nav: NavState, name: RouteName): NavRoute | undefined {
+  const queue: NavRoute[] = [...nav.routes];
+  while (queue.length > 0) {
+    const node = queue.shift()!;
+    if (node.routeName === name) return node;
+    if (node.routes) queue.push(...node.routes);
+  }
+  return undefined;
 }
 
 export async function renderScreen(element: ReactElement, options: RenderScreenOptions = {}) {
@@ -30,7 +47,9 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
   store.addActionHook((prev, next) => events.onNavChange(prev.nav, next.nav));
   for (const action of ([] as AppAction[]).concat(options.open ?? [])) store.dispatch(action);
   events.setup(store.getState().nav);
-  const routeKey = focusedRoute(store.getState().nav).key;
+  const nav = store.getState().nav;
+  const routeKey = (options.route ? routeNamed(nav, options.route) : focusedRoute(nav))?.key;
+  if (!routeKey) throw new Error(`no route ${options.route} in the navigation state`);
 
   const view = await render(
     <StoreProvider store={store}>

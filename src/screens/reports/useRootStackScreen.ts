@@ -1,0 +1,44 @@
+// What the per-employee list does: the first load waits for the tab's first focus with the
+// spinner up; every later focus and every pull reload it quietly. The list lives in the store.
+import { useState } from 'react';
+import { getDetailStatistic, type EmployeeStatistics } from '@/api';
+import { useOnNavEvent } from '@/navigation/context';
+import { useAppSelector, useStore } from '@/store/react';
+import { reportFailure } from '../shared/failures';
+import { useRetryList } from '../shared/useRetryList';
+
+export type ListRetry = 'list_request';
+
+export function useRootStackScreen() {
+  const store = useStore();
+  const { dispatch } = store;
+  const statistics = useAppSelector((s) => s.employees.statistics);
+  // Only the first load clears it: nothing sets it again.
+  const [loading, setLoading] = useState(true);
+
+  const retry = useRetryList<ListRetry>(() => void getList());
+
+  async function getList() {
+    const r = await getDetailStatistic(store.getState().auth.login_token);
+    // Another 2xx with a body that is no list leaves the list as it was.
+    if (r.ok && r.decoded) dispatch({ type: 'setStatistics', statistics: r.body });
+    else if (!r.ok)
+      reportFailure(r, 'Произошла ошибка при получении данных', () => retry.queue('list_request'));
+    setLoading(false);
+  }
+
+  useOnNavEvent('focus', () => void getList());
+
+  function openDetail(statistic: EmployeeStatistics) {
+    dispatch({ type: 'Detail', statistic });
+  }
+
+  return {
+    statistics,
+    loading,
+    getList,
+    openDetail,
+    resendRequest: retry.resendRequest,
+    noticeProps: retry.noticeProps,
+  };
+}
