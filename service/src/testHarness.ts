@@ -131,3 +131,10 @@ export function assignmentBody(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
+
+/**
+ * The keys of a 400 that refuses one field: the field's own messages, and the same under
+ * `non_field_errors`, the key the app reads.
+ */
+export const refusalKeys = (field: string) =>
+  field === 'non_field_errors' ? ['non_field_errors'] : [field, 'non_field_errors'];
