@@ -8,7 +8,7 @@ import { openDatabase } from './db';
 import { DevPushChannel, registerDevPushRoutes } from './devPush';
 import { registerEmployeeRoutes } from './employees';
 import { sendError } from './errors';
-import { loggerOptions, printSms } from './log';
+import { jsonLogger, OneLinePerRequest, prettyLogger, printSms } from './log';
 import type { PushTransport } from './push';
 import { droppingTransport, PushNotifier, registerPushRoutes } from './push';
 import { seedDemo } from './seed';
@@ -29,6 +29,8 @@ export interface ServerOptions {
   webDir?: string;
   now?: Clock;
   logger?: boolean;
+  /** Where the log goes instead of stdout (tests read it). */
+  logTo?: NodeJS.WritableStream;
   /** Where push messages go; by default the development channel (dev) or nowhere. */
   push?: PushTransport;
   /** Where SMS codes are written; by default one console line each. */
@@ -54,8 +56,10 @@ function allowingEmpty(parse: Parse): Parse {
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
+  const logger = options.dev ? prettyLogger : jsonLogger;
   const app = Fastify({
-    logger: options.logger ? loggerOptions : false,
+    logger: options.logger ? logger(options.logTo) : false,
+    ...(options.dev ? { logController: new OneLinePerRequest() } : {}),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: BODY_LIMIT,
   });
