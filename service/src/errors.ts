@@ -104,3 +104,14 @@ export function sendError(error: FastifyError | ApiError, request: FastifyReques
   request.log.error({ err: error }, 'request failed');
   return reply.code(500).send({ detail: MESSAGES.serverError });
 }
+
+/**
+ * Failures of the router, before any hook: a path id longer than the router takes names
+ * nothing (404, like any other id that does not exist), a path with broken %-escapes is a bad
+ * request. Fastify's own answers for them would not be of the API's form.
+ */
+export function sendRoutingError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return reply.code(404).send({ detail: MESSAGES.notFound });
+  if (error.code === 'FST_ERR_BAD_URL') return reply.code(400).send({ detail: MESSAGES.badRequest });
+  return reply.code(500).send({ detail: MESSAGES.serverError });
+}

@@ -7,7 +7,7 @@ import type { Context } from './context';
 import { openDatabase } from './db';
 import { DevPushChannel, registerDevPushRoutes } from './devPush';
 import { registerEmployeeRoutes } from './employees';
-import { sendError } from './errors';
+import { sendError, sendRoutingError } from './errors';
 import { jsonLogger, OneLinePerRequest, prettyLogger, printSms } from './log';
 import type { PushTransport } from './push';
 import { droppingTransport, PushNotifier, registerPushRoutes } from './push';
@@ -62,6 +62,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ...(options.dev ? { logController: new OneLinePerRequest() } : {}),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: BODY_LIMIT,
+    frameworkErrors: sendRoutingError,
   });
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());

@@ -138,3 +138,21 @@ export function assignmentBody(overrides: Record<string, unknown> = {}) {
  */
 export const refusalKeys = (field: string) =>
   field === 'non_field_errors' ? ['non_field_errors'] : [field, 'non_field_errors'];
+
+/** Every route of a server as [method, path], read from Fastify's own route tree. */
+export function routesOf(app: FastifyInstance): [string, string][] {
+  const routes: [string, string][] = [];
+  const prefixes: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^([│ ]*)[├└]── (\S+)(?: \(([A-Z, ]+)\))?/.exec(line);
+    if (!match) continue;
+    const depth = (match[1] ?? '').length / 4;
+    const path = (prefixes[depth - 1] ?? '') + (match[2] ?? '');
+    prefixes[depth] = path;
+    prefixes.length = depth + 1;
+    for (const method of (match[3] ?? '').split(', ').filter(Boolean)) {
+      if (method !== 'HEAD') routes.push([method, path]);
+    }
+  }
+  return routes;
+}

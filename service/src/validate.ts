@@ -3,6 +3,7 @@ import type { FieldErrors } from './errors';
 import { parseInstant } from './time';
 
 const MOBILE = /^\+7\d{10}$/;
+export const isMobile = (value: unknown): value is string => typeof value === 'string' && MOBILE.test(value);
 export const MOBILE_MESSAGE = 'Введите номер телефона в формате +7XXXXXXXXXX: «+7» и десять цифр.';
 
 // Limits count UTF-16 units, as the app's text fields do: an emoji takes two of them.
@@ -81,7 +82,7 @@ export class BodyReader {
   mobile(name: string, required: boolean): string | undefined {
     const value = this.present(name, required);
     if (value === undefined) return undefined;
-    if (typeof value !== 'string' || !MOBILE.test(value)) return this.fail(name, MOBILE_MESSAGE);
+    if (!isMobile(value)) return this.fail(name, MOBILE_MESSAGE);
     return value;
   }
 
@@ -165,8 +166,11 @@ export function queryId(query: unknown, name: string): number | undefined {
   return id;
 }
 
-export function queryText(query: unknown, name: string): string | undefined {
+/** A text parameter, at most `max` UTF-16 units long. */
+export function queryText(query: unknown, name: string, max = 4096): string | undefined {
   const raw = (query as Record<string, unknown> | undefined)?.[name];
   const value = Array.isArray(raw) ? raw[raw.length - 1] : raw;
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  if (typeof value !== 'string' || value === '') return undefined;
+  if (value.length > max) throw fieldErrors({ [name]: [MESSAGES.maxLength(max)] });
+  return value;
 }
