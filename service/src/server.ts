@@ -44,7 +44,11 @@ export interface ServerOptions {
  */
 export const BODY_LIMIT = 32 * 1024;
 
-type Parse = (request: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void) => void;
+type Parse = (
+  request: FastifyRequest,
+  body: string,
+  done: (err: Error | null, body?: unknown) => void,
+) => void;
 
 /**
  * Fastify's own JSON parser, which refuses `__proto__` and `constructor.prototype` keys, except
@@ -83,7 +87,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler(sendError);
 
   app.get('/health', async () => ({ status: 'ok' }));
-  registerSignInRoutes(app, ctx, { outbox, throttle: new SignInThrottle(now), smsLimits: new SmsLimits(now) });
+  registerSignInRoutes(app, ctx, {
+    outbox,
+    throttle: new SignInThrottle(now),
+    smsLimits: new SmsLimits(now),
+  });
   app.register(async (api) => {
     api.addHook('onRequest', authenticate(db));
     registerSignUpRoute(api, ctx);
