@@ -45,7 +45,10 @@ export function assignmentParam(db: Db, now: Date, params: unknown): AssignmentR
 export const isParty = (row: AssignmentRow, userId: number) =>
   row.creator_id === userId || row.assignee_id === userId;
 
-/** Like `assignmentParam`, but an assignment that the user takes no part in is not found. */
+/**
+ * Like `assignmentParam`, but an assignment that the user takes no part in is not found, for
+ * every method: a 403 would tell an outsider which ids exist.
+ */
 export function visibleAssignment(db: Db, now: Date, params: unknown, userId: number): AssignmentRow {
   const row = assignmentParam(db, now, params);
   if (!isParty(row, userId)) throw notFound();

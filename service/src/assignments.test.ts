@@ -1,5 +1,5 @@
 import type { Harness } from './testHarness';
-import { assignmentBody, startHarness } from './testHarness';
+import { assignmentBody, refusalKeys, startHarness } from './testHarness';
 
 let h: Harness;
 let boss: { token: string; id: number };
@@ -68,7 +68,7 @@ describe('creation', () => {
       assignmentBody({ [field]: value }),
     );
     expect(answer.statusCode).toBe(400);
-    expect(Object.keys(answer.json())).toEqual([field]);
+    expect(Object.keys(answer.json())).toEqual(refusalKeys(field));
   });
 
   it('accepts the longest title and description and an empty description', async () => {
@@ -123,13 +123,13 @@ describe('changes', () => {
     ['the assignee', 'worker', { status: 'in_progress', title: 'Подготовить отчёт' }, 200],
     ['the assignee', 'worker', { title: 'Свой заголовок' }, 403],
     ['the assignee', 'worker', { is_under_control: true }, 403],
-    ['someone else', 'stranger', { status: 'done' }, 403],
+    ['someone else', 'stranger', { status: 'done' }, 404],
   ])('%s sending %p gets %p', async (_who, who, body, status) => {
     const token = { boss, worker, stranger }[who as 'boss' | 'worker' | 'stranger'].token;
     const { id } = await create(boss.token, { assignee_id: worker.id });
     const answer = await patch(token, id, body);
     expect(answer.statusCode).toBe(status);
-    if (status === 403) expect(answer.json()).toEqual({ detail: expect.any(String) });
+    if (status !== 200) expect(answer.json()).toEqual({ detail: expect.any(String) });
     else expect(answer.json()).toMatchObject(body);
   });
 
@@ -201,11 +201,11 @@ describe('comments', () => {
     ]);
   });
 
-  it.each([[''], ['х'.repeat(1001)], [null]])('refuses the text %p', async (text) => {
+  it.each([[''], ['х'.repeat(101)], [null]])('refuses the text %p', async (text) => {
     const { id } = await create(boss.token);
     const answer = await comment(boss.token, id, text);
     expect(answer.statusCode).toBe(400);
-    expect(Object.keys(answer.json())).toEqual(['text']);
+    expect(Object.keys(answer.json())).toEqual(refusalKeys('text'));
   });
 
   it('are not found by someone who takes no part in the assignment', async () => {

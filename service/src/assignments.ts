@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { assignmentParam, isParty, selectAssignments, toRecords, visibleAssignment } from './assignmentStore';
+import { assignmentParam, selectAssignments, toRecords, visibleAssignment } from './assignmentStore';
 import type { Context } from './context';
 import { currentUser } from './context';
 import { fieldErrors, forbidden, MESSAGES, nonFieldError } from './errors';
@@ -10,8 +10,9 @@ import { toStored } from './time';
 import { memberById } from './users';
 import { BodyReader, queryId, queryText } from './validate';
 
-const TITLE_MAX = 50;
-const DESCRIPTION_MAX = 600;
+/** The limits of the app's forms, in UTF-16 units. */
+export const TITLE_MAX = 50;
+export const DESCRIPTION_MAX = 600;
 
 /** Reads `assignee_id` and checks that it names a person of the organisation. */
 function readAssignee(ctx: Context, body: BodyReader): number | null | undefined {
@@ -126,8 +127,7 @@ export function registerAssignmentRoutes(api: FastifyInstance, ctx: Context): vo
 
   api.patch('/api/v1/assignments/:id', async (request) => {
     const user = currentUser(request);
-    const row = assignmentParam(db, now(), request.params);
-    if (!isParty(row, user.id)) throw forbidden();
+    const row = visibleAssignment(db, now(), request.params, user.id);
     const body = new BodyReader(request.body);
     const change = readChange(ctx, body);
     body.done();
@@ -156,7 +156,7 @@ export function registerAssignmentRoutes(api: FastifyInstance, ctx: Context): vo
   });
 
   api.delete('/api/v1/assignments/:id', async (request, reply) => {
-    const row = assignmentParam(db, now(), request.params);
+    const row = visibleAssignment(db, now(), request.params, currentUser(request).id);
     if (row.creator_id !== currentUser(request).id) throw forbidden();
     db.prepare('DELETE FROM assignments WHERE id = ?').run(row.id);
     return reply.code(204).send();

@@ -25,7 +25,10 @@ describe('code request', () => {
     async (mobile) => {
       const answer = await h.request('POST', '/api/v1/sms/send_token', undefined, { mobile });
       expect(answer.statusCode).toBe(400);
-      expect(answer.json()).toEqual({ mobile: [expect.any(String)] });
+      expect(answer.json()).toEqual({
+        mobile: [expect.any(String)],
+        non_field_errors: [expect.stringMatching(/^Телефон: /)],
+      });
     },
   );
 
@@ -37,7 +40,10 @@ describe('code request', () => {
 
   it('reports a missing mobile', async () => {
     const answer = await h.request('POST', '/api/v1/sms/send_token', undefined, {});
-    expect(answer.json()).toEqual({ mobile: ['Обязательное поле.'] });
+    expect(answer.json()).toEqual({
+      mobile: ['Обязательное поле.'],
+      non_field_errors: ['Телефон: Обязательное поле.'],
+    });
   });
 });
 

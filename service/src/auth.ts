@@ -1,15 +1,15 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from './context';
-import { currentUser } from './context';
+import { currentUser, FOR_VISITORS } from './context';
 import type { Db } from './db';
 import { ApiError, MESSAGES, nonFieldError, unauthorized } from './errors';
 import { employeeRecord } from './records';
 import type { SmsOutbox } from './sms';
-import type { SignInThrottle } from './throttle';
+import type { SignInThrottle, SmsLimits } from './throttle';
 import { storedAfter, toStored } from './time';
 import type { UserRow } from './users';
-import { activeUserByMobile, insertUser, updateUser, userById } from './users';
+import { activeUserByMobile, insertUser, isMember, updateUser, userById } from './users';
 import { BodyReader } from './validate';
 
 const CODE_LIFETIME_MINUTES = 10;
@@ -21,7 +21,11 @@ export const digest = (secret: string) => crypto.createHash('sha256').update(sec
 /** Forty hex characters from the system's secure source, as the real service's tokens. */
 export const newToken = () => crypto.randomBytes(20).toString('hex');
 
-/** The token check of every protected route: `Authorization: Token <key>`. */
+/**
+ * The token check of every protected route: `Authorization: Token <key>`. Someone who signed
+ * in with a number nobody entered, and has not signed up, is a visitor: they may finish the
+ * sign-up and register their device, and see nothing of the organisation before that.
+ */
 export function authenticate(db: Db) {
   const findUser = db.prepare(
     `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.key_hash = ? AND u.deleted_at IS NULL`,
@@ -32,6 +36,9 @@ export function authenticate(db: Db) {
     if (parts.length !== 2 || !parts[1]) throw unauthorized(MESSAGES.badToken);
     const user = findUser.get(digest(parts[1])) as UserRow | undefined;
     if (!user) throw unauthorized(MESSAGES.badToken);
+    if (!request.routeOptions.config.visitors && !isMember(user)) {
+      throw new ApiError(403, { detail: MESSAGES.signUpFirst });
+    }
     request.user = user;
   };
 }
@@ -49,7 +56,11 @@ export function issueToken(db: Db, userId: number, at: string): string {
 interface CodeRoutesDeps {
   outbox: SmsOutbox;
   throttle: SignInThrottle;
+  smsLimits: SmsLimits;
 }
+
+const tooMany = (detail: string, wait: number) =>
+  new ApiError(429, { detail: `${detail} Повторите через ${wait} с.` }, { 'Retry-After': String(wait) });
 
 /** The two public steps of signing in: ask for a code, then trade it for a token. */
 export function registerSignInRoutes(app: FastifyInstance, { db, now }: Context, deps: CodeRoutesDeps): void {
@@ -59,8 +70,15 @@ export function registerSignInRoutes(app: FastifyInstance, { db, now }: Context,
 
   app.post('/api/v1/sms/send_token', async (request) => {
     const body = new BodyReader(request.body);
-    const mobile = body.mobile('mobile', true);
+    const mobile = body.mobile('mobile', true) as string;
     body.done();
+    const { perAddress, perNumber } = deps.smsLimits;
+    const addressWait = perAddress.waitSeconds(request.ip);
+    if (addressWait > 0) throw tooMany('Слишком много запросов кода с этого адреса.', addressWait);
+    const numberWait = perNumber.waitSeconds(mobile);
+    if (numberWait > 0) throw tooMany('Код на этот номер уже запрашивали несколько раз.', numberWait);
+    perAddress.record(request.ip);
+    perNumber.record(mobile);
     const at = now();
     const stored = toStored(at);
     const code = db.transaction(() => {
@@ -81,20 +99,14 @@ export function registerSignInRoutes(app: FastifyInstance, { db, now }: Context,
       );
       return candidate;
     })();
-    deps.outbox.send(mobile as string, code);
+    deps.outbox.send(mobile, code);
     return {};
   });
 
   app.post('/api/v1/auth/signin', async (request) => {
     const client = request.ip;
     const wait = deps.throttle.waitSeconds(client);
-    if (wait > 0) {
-      throw new ApiError(
-        429,
-        { detail: `Слишком много неудачных попыток входа. Повторите через ${wait} с.` },
-        { 'Retry-After': String(wait) },
-      );
-    }
+    if (wait > 0) throw tooMany('Слишком много неудачных попыток входа.', wait);
     const body = new BodyReader(request.body);
     const code = body.text('token', { required: true, max: 64 });
     try {
@@ -154,7 +166,7 @@ export function readPerson(body: BodyReader, required: boolean) {
 }
 
 export function registerSignUpRoute(api: FastifyInstance, { db }: Context): void {
-  api.post('/api/v1/auth/signup', async (request) => {
+  api.post('/api/v1/auth/signup', FOR_VISITORS, async (request) => {
     const user = currentUser(request);
     const body = new BodyReader(request.body);
     const person = readPerson(body, true);

@@ -8,6 +8,9 @@ import { toStored } from './time';
 import { usersByIds } from './users';
 import { BodyReader } from './validate';
 
+/** The comment form's limit, in UTF-16 units. */
+export const COMMENT_MAX = 100;
+
 export function registerCommentRoutes(api: FastifyInstance, { db, now, notifier }: Context): void {
   api.get('/api/v1/assignments/:id/comments', async (request) => {
     const assignment = visibleAssignment(db, now(), request.params, currentUser(request).id);
@@ -29,7 +32,7 @@ export function registerCommentRoutes(api: FastifyInstance, { db, now, notifier 
     const assignment = visibleAssignment(db, now(), request.params, user.id);
     const body = new BodyReader(request.body);
     // Kept exactly as typed: a comment of blanks is still a comment.
-    const text = body.text('text', { required: true, keepBlanks: true, max: 1000 }) as string;
+    const text = body.text('text', { required: true, keepBlanks: true, max: COMMENT_MAX }) as string;
     body.done();
     const { lastInsertRowid } = db
       .prepare('INSERT INTO comments (assignment_id, author_id, text, created_at) VALUES (?, ?, ?, ?)')

@@ -16,7 +16,14 @@ declare module 'fastify' {
     /** The signed-in person; set by the token check of the protected routes. */
     user: UserRow | null;
   }
+  interface FastifyContextConfig {
+    /** Open to someone signed in who is not yet a person of the organisation. */
+    visitors?: boolean;
+  }
 }
+
+/** The route option of the few protected routes that a visitor may use. */
+export const FOR_VISITORS = { config: { visitors: true } } as const;
 
 export function currentUser(request: FastifyRequest): UserRow {
   if (!request.user) throw new Error('a protected route ran without the token check');

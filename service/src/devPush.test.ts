@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import type { InjectOptions } from 'fastify';
 import { DevPushChannel } from './devPush';
 import type { Harness } from './testHarness';
-import { assignmentBody, startHarness } from './testHarness';
+import { readSettings } from './settings';
+import { assignmentBody, routesOf, startHarness } from './testHarness';
 
 describe('outside development mode', () => {
   let h: Harness;
@@ -21,6 +22,30 @@ describe('outside development mode', () => {
     expect(answer.statusCode).toBe(404);
     expect(answer.json()).toEqual({ detail: expect.any(String) });
   });
+
+  it('has none of the routes that a development server has under /dev/, by any method', async () => {
+    const dev = await startHarness({ dev: true, push: undefined });
+    const devRoutes = routesOf(dev.app).filter(([, path]) => path.startsWith('/dev/'));
+    await dev.close();
+    expect(devRoutes.length).toBeGreaterThanOrEqual(3);
+    expect(routesOf(h.app).filter(([, path]) => path.startsWith('/dev/'))).toEqual([]);
+    for (const [method, path] of devRoutes) {
+      const answer = await h.app.inject({
+        method: method as InjectOptions['method'],
+        url: path,
+        payload: {},
+      });
+      expect([method, path, answer.statusCode]).toEqual([method, path, 404]);
+    }
+  });
+
+  it.each([[undefined], [''], ['0'], ['true'], ['yes'], [' 1']])(
+    'is the mode of QUILLMOOR_DEV=%p: only "1" turns development on',
+    (value) => {
+      expect(readSettings(value === undefined ? {} : { QUILLMOOR_DEV: value }).dev).toBe(false);
+      expect(readSettings({ QUILLMOOR_DEV: '1' }).dev).toBe(true);
+    },
+  );
 });
 
 describe('in development mode', () => {

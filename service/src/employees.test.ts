@@ -1,5 +1,5 @@
 import type { Harness } from './testHarness';
-import { assignmentBody, startHarness } from './testHarness';
+import { assignmentBody, refusalKeys, startHarness } from './testHarness';
 
 let h: Harness;
 let boss: { token: string; id: number };
@@ -55,7 +55,7 @@ it.each([
 ])('refuses to create with %s', async (_name, body, field) => {
   const answer = await h.request('POST', '/api/v1/employees', boss.token, body());
   expect(answer.statusCode).toBe(400);
-  expect(Object.keys(answer.json())).toEqual([field]);
+  expect(Object.keys(answer.json())).toEqual(refusalKeys(field));
 });
 
 it('edits the five fields, keeping numbers unique', async () => {

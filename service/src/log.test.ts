@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import './injectInJest';
 import { loggerOptions, maskUrl } from './log';
+import { startHarness } from './testHarness';
 
 it.each([
   ['/dev/sms/last?mobile=%2B79160000001', '/dev/sms/last?mobile=***'],
@@ -34,4 +35,56 @@ it('logs the request line without headers or secret query values', async () => {
   expect(log).toContain('registration_id=***');
   expect(log).not.toContain('secret');
   expect(log.toLowerCase()).not.toContain('authorization');
+});
+
+describe.each([
+  ['development', true],
+  ['production', false],
+])('the service log in %s mode', (_mode, dev) => {
+  const collect = () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(...String(chunk).split('\n').filter(Boolean));
+        done();
+      },
+    });
+    return { lines, stream };
+  };
+
+  it('has one line per answer, with method, masked URL and status, and no secret', async () => {
+    const { lines, stream } = collect();
+    const h = await startHarness({ dev, logger: true, logTo: stream });
+    const { token } = await h.member('+79160000001');
+    const code = h.codes.get('+79160000001') as string;
+    await h.request('GET', '/api/v1/assignments?assignee=1&token=leaked', token);
+    await h.app.inject({
+      method: 'POST',
+      url: '/api/v1/push/register_device',
+      headers: { authorization: `Token ${token}` },
+      payload: { registration_id: 'push-secret', device_id: 'd', type: 'web', name: 'n' },
+    });
+    await h.close();
+
+    const log = lines.join('\n');
+    for (const secret of [token, code, 'push-secret', 'leaked', '+79160000001']) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log.toLowerCase()).not.toContain('authorization');
+    if (dev) {
+      expect(lines).toContainEqual(
+        expect.stringMatching(
+          /^\[\d\d:\d\d:\d\d\] INFO: GET \/api\/v1\/assignments\?assignee=1&token=\*\*\* → 200 \(\d+\.\d ms\)$/,
+        ),
+      );
+      expect(lines.filter((line) => line.includes('POST /api/v1/auth/signin → 200'))).toHaveLength(1);
+      expect(lines.some((line) => line.trimStart().startsWith('{'))).toBe(false);
+    } else {
+      const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+      expect(entries).toContainEqual(
+        expect.objectContaining({ req: { method: 'GET', url: '/api/v1/assignments?assignee=1&token=***' } }),
+      );
+      expect(entries).toContainEqual(expect.objectContaining({ res: { statusCode: 200 } }));
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import type { Harness } from './testHarness';
-import { assignmentBody, startHarness } from './testHarness';
+import { assignmentBody, refusalKeys, startHarness } from './testHarness';
 
 let h: Harness;
 let boss: { token: string; id: number };
@@ -111,5 +111,5 @@ it.each([
 ])('refuses a device registration %p', async (body, field) => {
   const answer = await h.request('POST', '/api/v1/push/register_device', boss.token, body);
   expect(answer.statusCode).toBe(400);
-  expect(Object.keys(answer.json())).toEqual([field]);
+  expect(Object.keys(answer.json())).toEqual(refusalKeys(field));
 });

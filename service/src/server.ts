@@ -1,5 +1,5 @@
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { registerAssignmentRoutes } from './assignments';
 import { authenticate, registerSignInRoutes, registerSignUpRoute } from './auth';
 import { registerCommentRoutes } from './comments';
@@ -7,15 +7,15 @@ import type { Context } from './context';
 import { openDatabase } from './db';
 import { DevPushChannel, registerDevPushRoutes } from './devPush';
 import { registerEmployeeRoutes } from './employees';
-import { sendError } from './errors';
-import { loggerOptions, printSms } from './log';
+import { sendError, sendRoutingError } from './errors';
+import { jsonLogger, OneLinePerRequest, prettyLogger, printSms } from './log';
 import type { PushTransport } from './push';
 import { droppingTransport, PushNotifier, registerPushRoutes } from './push';
 import { seedDemo } from './seed';
 import type { SmsPrinter } from './sms';
 import { registerSmsDevRoutes, SmsOutbox } from './sms';
 import { registerStatisticsRoutes } from './statistics';
-import { SignInThrottle } from './throttle';
+import { SignInThrottle, SmsLimits } from './throttle';
 import type { Clock } from './time';
 import { registerWeb } from './web';
 
@@ -29,34 +29,44 @@ export interface ServerOptions {
   webDir?: string;
   now?: Clock;
   logger?: boolean;
+  /** Where the log goes instead of stdout (tests read it). */
+  logTo?: NodeJS.WritableStream;
   /** Where push messages go; by default the development channel (dev) or nowhere. */
   push?: PushTransport;
   /** Where SMS codes are written; by default one console line each. */
   sms?: SmsPrinter;
 }
 
-/** A body-less request with a JSON content type (a DELETE, say) is fine; a broken body is not. */
-function parseJson(
-  _request: unknown,
-  body: string | Buffer,
+/**
+ * The largest body taken. The largest form, an assignment with a 600-unit description written
+ * wholly in \u escapes, is under 5 KiB, and a device registration with a 4096-character id
+ * under 8 KiB: 32 KiB leaves room for any honest client and none for filling the memory.
+ */
+export const BODY_LIMIT = 32 * 1024;
+
+type Parse = (
+  request: FastifyRequest,
+  body: string,
   done: (err: Error | null, body?: unknown) => void,
-) {
-  const text = body.toString();
-  if (text.trim() === '') return done(null, undefined);
-  try {
-    done(null, JSON.parse(text));
-  } catch {
-    const error = new Error('invalid JSON body') as FastifyError;
-    error.statusCode = 400;
-    done(error);
-  }
+) => void;
+
+/**
+ * Fastify's own JSON parser, which refuses `__proto__` and `constructor.prototype` keys, except
+ * that a body-less request with a JSON content type (a DELETE, say) is fine.
+ */
+function allowingEmpty(parse: Parse): Parse {
+  return (request, body, done) => (body.trim() === '' ? done(null, undefined) : parse(request, body, done));
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
+  const logger = options.dev ? prettyLogger : jsonLogger;
   const app = Fastify({
-    logger: options.logger ? loggerOptions : false,
+    logger: options.logger ? logger(options.logTo) : false,
+    ...(options.dev ? { logController: new OneLinePerRequest() } : {}),
     routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: BODY_LIMIT,
+    frameworkErrors: sendRoutingError,
   });
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());
@@ -68,12 +78,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const outbox = new SmsOutbox(options.sms ?? printSms);
 
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string' },
+    allowingEmpty(app.getDefaultJsonParser('error', 'error') as Parse),
+  );
   app.decorateRequest('user', null);
   app.setErrorHandler(sendError);
 
   app.get('/health', async () => ({ status: 'ok' }));
-  registerSignInRoutes(app, ctx, { outbox, throttle: new SignInThrottle(now) });
+  registerSignInRoutes(app, ctx, {
+    outbox,
+    throttle: new SignInThrottle(now),
+    smsLimits: new SmsLimits(now),
+  });
   app.register(async (api) => {
     api.addHook('onRequest', authenticate(db));
     registerSignUpRoute(api, ctx);

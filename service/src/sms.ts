@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiError } from './errors';
-import { queryText } from './validate';
+import { ApiError, fieldErrors } from './errors';
+import { isMobile, MOBILE_MESSAGE, queryText } from './validate';
 
 export type SmsPrinter = (mobile: string, code: string) => void;
 
@@ -26,6 +26,7 @@ export class SmsOutbox {
 export function registerSmsDevRoutes(app: FastifyInstance, outbox: SmsOutbox): void {
   app.get('/dev/sms/last', async (request) => {
     const mobile = queryText(request.query, 'mobile') ?? '';
+    if (!isMobile(mobile)) throw fieldErrors({ mobile: [MOBILE_MESSAGE] });
     const code = outbox.lastCode(mobile);
     if (code === undefined) throw new ApiError(404, { detail: 'На этот номер коды не отправлялись.' });
     return { mobile, code };

@@ -131,3 +131,28 @@ export function assignmentBody(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
+
+/**
+ * The keys of a 400 that refuses one field: the field's own messages, and the same under
+ * `non_field_errors`, the key the app reads.
+ */
+export const refusalKeys = (field: string) =>
+  field === 'non_field_errors' ? ['non_field_errors'] : [field, 'non_field_errors'];
+
+/** Every route of a server as [method, path], read from Fastify's own route tree. */
+export function routesOf(app: FastifyInstance): [string, string][] {
+  const routes: [string, string][] = [];
+  const prefixes: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^([│ ]*)[├└]── (\S+)(?: \(([A-Z, ]+)\))?/.exec(line);
+    if (!match) continue;
+    const depth = (match[1] ?? '').length / 4;
+    const path = (prefixes[depth - 1] ?? '') + (match[2] ?? '');
+    prefixes[depth] = path;
+    prefixes.length = depth + 1;
+    for (const method of (match[3] ?? '').split(', ').filter(Boolean)) {
+      if (method !== 'HEAD') routes.push([method, path]);
+    }
+  }
+  return routes;
+}

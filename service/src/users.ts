@@ -20,6 +20,9 @@ export interface UserRow {
  */
 export const MEMBER_SQL = `deleted_at IS NULL AND (is_signedup = 1 OR origin = 'employee')`;
 
+export const isMember = (user: UserRow) =>
+  user.deleted_at === null && (user.is_signedup === 1 || user.origin === 'employee');
+
 export interface PersonFields {
   last_name: string;
   first_name: string;

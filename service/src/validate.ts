@@ -3,10 +3,21 @@ import type { FieldErrors } from './errors';
 import { parseInstant } from './time';
 
 const MOBILE = /^\+7\d{10}$/;
+export const isMobile = (value: unknown): value is string => typeof value === 'string' && MOBILE.test(value);
 export const MOBILE_MESSAGE = 'Введите номер телефона в формате +7XXXXXXXXXX: «+7» и десять цифр.';
 
-/** Length as people count it: a letter outside the basic plane is one character, not two. */
-const lengthOf = (text: string) => [...text].length;
+// Limits count UTF-16 units, as the app's text fields do: an emoji takes two of them.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Why a text cannot be stored exactly as sent, if it cannot: SQLite keeps UTF-8, into which a
+ * lone surrogate does not go, and NUL cuts texts short in too many tools downstream.
+ */
+function unstorable(text: string): string | undefined {
+  if (text.includes('\u0000')) return MESSAGES.nulCharacter;
+  if (LONE_SURROGATE.test(text)) return MESSAGES.loneSurrogate;
+  return undefined;
+}
 
 interface TextRule {
   required?: boolean;
@@ -49,14 +60,12 @@ export class BodyReader {
     return value;
   }
 
+  /** A text kept exactly as sent, leading and trailing blanks included; it must not be empty. */
   text(name: string, rule: TextRule): string | undefined {
-    const value = this.present(name, rule.required ?? false);
+    const value = this.optionalText(name, rule.max, rule.required ?? false);
     if (value === undefined) return undefined;
-    if (typeof value !== 'string') return this.fail(name, MESSAGES.notString);
-    const text = rule.keepBlanks ? value : value.trim();
-    if (text === '') return this.fail(name, MESSAGES.blank);
-    if (lengthOf(text) > rule.max) return this.fail(name, MESSAGES.maxLength(rule.max));
-    return text;
+    if (value === '' || (!rule.keepBlanks && value.trim() === '')) return this.fail(name, MESSAGES.blank);
+    return value;
   }
 
   /** A text that may be empty (a description). */
@@ -64,14 +73,16 @@ export class BodyReader {
     const value = this.present(name, required);
     if (value === undefined) return undefined;
     if (typeof value !== 'string') return this.fail(name, MESSAGES.notString);
-    if (lengthOf(value) > max) return this.fail(name, MESSAGES.maxLength(max));
+    const broken = unstorable(value);
+    if (broken) return this.fail(name, broken);
+    if (value.length > max) return this.fail(name, MESSAGES.maxLength(max));
     return value;
   }
 
   mobile(name: string, required: boolean): string | undefined {
     const value = this.present(name, required);
     if (value === undefined) return undefined;
-    if (typeof value !== 'string' || !MOBILE.test(value)) return this.fail(name, MOBILE_MESSAGE);
+    if (!isMobile(value)) return this.fail(name, MOBILE_MESSAGE);
     return value;
   }
 
@@ -155,8 +166,11 @@ export function queryId(query: unknown, name: string): number | undefined {
   return id;
 }
 
-export function queryText(query: unknown, name: string): string | undefined {
+/** A text parameter, at most `max` UTF-16 units long. */
+export function queryText(query: unknown, name: string, max = 4096): string | undefined {
   const raw = (query as Record<string, unknown> | undefined)?.[name];
   const value = Array.isArray(raw) ? raw[raw.length - 1] : raw;
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  if (typeof value !== 'string' || value === '') return undefined;
+  if (value.length > max) throw fieldErrors({ [name]: [MESSAGES.maxLength(max)] });
+  return value;
 }
