@@ -1,6 +1,7 @@
 // The records the service sends, and the checks they pass at this edge. A check looks only at
 // what a screen relies on and hands the original object on, unknown fields included.
-import { isRecord } from '@/lib/isRecord';
+// Relative, not through the alias: the stand-in service's contract test reads this file too.
+import { isRecord } from '../lib/isRecord';
 
 /** The service's identifier, kept as it came (number or text) and compared with ===. */
 export type Id = number | string;
