@@ -48,7 +48,10 @@ export async function signOut(page: Page) {
   await expect(page.getByText('Авторизация')).toBeVisible();
 }
 
-/** The stored (sealed) text of one of the app's saved entries in the page's IndexedDB, or null. */
+/**
+ * A fingerprint of one of the app's saved entries as stored (sealed) in the page's IndexedDB, or
+ * null when there is none: it changes whenever the entry is written again.
+ */
 export function savedEntry(page: Page, name: string): Promise<string | null> {
   return page.evaluate(
     (key) =>
@@ -59,7 +62,13 @@ export function savedEntry(page: Page, name: string): Promise<string | null> {
           const db = open.result;
           if (!db.objectStoreNames.contains('entries')) return resolve(null);
           const get = db.transaction('entries').objectStore('entries').get(key);
-          get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : null);
+          get.onsuccess = () => {
+            const value = get.result as { iv?: Uint8Array } | string | undefined;
+            if (value === undefined) resolve(null);
+            else if (typeof value === 'string') resolve(value);
+            else resolve(Array.from(value.iv ?? []).join(','));
+            db.close();
+          };
           get.onerror = () => reject(get.error);
         };
       }),

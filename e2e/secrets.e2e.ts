@@ -30,7 +30,16 @@ test('after sign-in the browser keeps neither the token nor the phone in the cle
           get.onsuccess = () => resolve(get.result as unknown[]);
           get.onerror = () => reject(get.error);
         });
-        texts.push(JSON.stringify(all));
+        // Bytes as Latin-1 text: a secret stored unsealed would show in it as it is.
+        texts.push(
+          JSON.stringify(all, (_key, value: unknown) =>
+            value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+              ? Array.from(new Uint8Array(value instanceof ArrayBuffer ? value : value.buffer), (b) =>
+                  String.fromCharCode(b),
+                ).join('')
+              : value,
+          ),
+        );
       }
       db.close();
     }

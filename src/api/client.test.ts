@@ -25,6 +25,7 @@ import {
   signUp,
 } from '.';
 import { TIME_LIMIT_MS } from './request';
+import { jsonTextOf } from '@/lib/jsonText';
 import { fakeService, heldReply } from '@/testing/fakes';
 
 interface Sent {
@@ -318,13 +319,12 @@ describe('results', () => {
       creator: { id: 5 },
       priority: 'high',
     };
-    answer(200, JSON.stringify([record]));
-    expect(await getAssignments('t0k', { creator: 5 })).toEqual({
-      ok: true,
-      status: 200,
-      decoded: true,
-      body: [record],
-    });
+    const text = JSON.stringify([record], null, 1);
+    answer(200, text);
+    const result = await getAssignments('t0k', { creator: 5 });
+    expect(result).toEqual({ ok: true, status: 200, decoded: true, body: [record] });
+    // Its text goes with it, for the saving of the state.
+    expect(result.ok && jsonTextOf(result.body as object)).toBe(text);
   });
 
   it('takes a 204 without content as a success with nothing to read, not as a failure', async () => {

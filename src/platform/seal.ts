@@ -54,3 +54,55 @@ export async function unseal(
     return null;
   }
 }
+
+/** A sealed value as kept in IndexedDB: binary, so nothing is turned into text and back. */
+export interface SealedBytes {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+/** Seals bytes under the key; `name` (what the value is stored as) is bound in as extra data. */
+export async function sealBytes(
+  crypto: Crypto,
+  key: CryptoKey,
+  name: string,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<SealedBytes> {
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+    key,
+    plain,
+  );
+  return { iv, data };
+}
+
+/** Opens sealed bytes; null when they were not sealed under this key and name, or were altered. */
+export async function unsealBytes(
+  subtle: SubtleCrypto,
+  key: CryptoKey,
+  name: string,
+  sealed: SealedBytes,
+): Promise<Uint8Array | null> {
+  try {
+    const plain = await subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+      key,
+      sealed.data,
+    );
+    return new Uint8Array(plain);
+  } catch {
+    return null;
+  }
+}
+
+export function isSealedBytes(value: unknown): value is SealedBytes {
+  const v = value as Partial<SealedBytes> | null;
+  // Tag checks rather than instanceof: a value cloned out of the database may come from another realm.
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    Object.prototype.toString.call(v.iv) === '[object Uint8Array]' &&
+    Object.prototype.toString.call(v.data) === '[object ArrayBuffer]'
+  );
+}

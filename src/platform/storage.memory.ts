@@ -1,9 +1,10 @@
-import type { KeyValueStorage } from './storage.types';
+import { joined, type KeyValueStorage, type StoredValue } from './storage.types';
 
 /** An in-memory storage for tests; it records each write so tests can count them. */
 export function createMemoryStorage(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const writes: (readonly (readonly [string, string])[])[] = [];
+  const data = new Map<string, string>(Object.entries(initial));
+  const parts = new Map<string, readonly string[]>();
+  const writes: (readonly (readonly [string, StoredValue])[])[] = [];
   const storage = {
     data,
     writes,
@@ -12,12 +13,27 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
       for (const key of keys) out[key] = data.get(key) ?? null;
       return out;
     },
-    async multiSet(entries: readonly (readonly [string, string])[]) {
+    async multiGetParts(keys: readonly string[]) {
+      const out: Record<string, readonly string[] | null> = {};
+      for (const key of keys) {
+        const value = data.get(key);
+        out[key] = value === undefined ? null : (parts.get(key) ?? [value]);
+      }
+      return out;
+    },
+    async multiSet(entries: readonly (readonly [string, StoredValue])[]) {
       writes.push(entries);
-      for (const [key, value] of entries) data.set(key, value);
+      for (const [key, value] of entries) {
+        data.set(key, joined(value));
+        if (typeof value === 'string') parts.delete(key);
+        else parts.set(key, value.slice());
+      }
     },
     async multiRemove(keys: readonly string[]) {
-      for (const key of keys) data.delete(key);
+      for (const key of keys) {
+        data.delete(key);
+        parts.delete(key);
+      }
     },
   } satisfies KeyValueStorage & { data: Map<string, string>; writes: unknown[] };
   return storage;

@@ -3,7 +3,7 @@
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { createMMKV, type MMKV } from 'react-native-mmkv';
-import type { KeyValueStorage } from './storage.types';
+import { joined, type KeyValueStorage } from './storage.types';
 
 const KEY_NAME = 'quillmoor.storage.key';
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -34,9 +34,19 @@ export const storage = {
     for (const key of keys) out[key] = mmkv.getString(key) ?? null;
     return out;
   },
+  // MMKV writes in place and fast; the parts are joined.
+  async multiGetParts(keys) {
+    const mmkv = await open();
+    const out: Record<string, readonly string[] | null> = {};
+    for (const key of keys) {
+      const value = mmkv.getString(key);
+      out[key] = value === undefined ? null : [value];
+    }
+    return out;
+  },
   async multiSet(entries) {
     const mmkv = await open();
-    for (const [key, value] of entries) mmkv.set(key, value);
+    for (const [key, value] of entries) mmkv.set(key, joined(value));
   },
   async multiRemove(keys) {
     const mmkv = await open();

@@ -1,14 +1,35 @@
-// Browser storage: IndexedDB, each value sealed with AES-GCM under a non-extractable WebCrypto key
-// that lives in the same database, so the stored texts are unreadable outside this origin's code.
+// Browser storage: IndexedDB, every value sealed with AES-GCM under a non-extractable WebCrypto key
+// that lives in the same database, so the stored bytes are unreadable outside this origin's code.
+//
+// An entry is a sealed manifest of its parts. Short parts stand in the manifest itself; long ones
+// (the cached lists inside the saved state) are cut into sealed chunks of their own, which entries
+// share and which are written once and kept while the part is unchanged. A change of the
+// navigation thus re-seals a few kilobytes, not the whole saved state. Values written by older
+// builds, one sealed text per entry, are still read.
 import { log } from './log';
-import { createSealingKey, seal, unseal } from './seal';
+import { createSealingKey, isSealedBytes, sealBytes, unseal, unsealBytes, type SealedBytes } from './seal';
 import { createMemoryStorage } from './storage.memory';
-import type { KeyValueStorage } from './storage.types';
+import type { KeyValueStorage, StoredValue } from './storage.types';
 
 const DB_NAME = 'quillmoor';
+const DB_VERSION = 2;
 const ENTRIES = 'entries';
+const CHUNKS = 'chunks';
 const KEYS = 'keys';
 const SEAL_KEY = 'seal';
+
+/** Parts up to this length stand in the manifest; longer ones go to chunks of this length. */
+export const INLINE_CHARS = 16 * 1024;
+export const CHUNK_CHARS = 256 * 1024;
+
+/** A part of an entry: a text in the manifest, or the chunks that hold it, in order. */
+type Segment = string | { chunks: string[] };
+interface Manifest {
+  segments: Segment[];
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -26,13 +47,18 @@ function done(tx: IDBTransaction): Promise<void> {
 }
 
 function openDb(idb: IDBFactory): Promise<IDBDatabase> {
-  const request = idb.open(DB_NAME, 1);
+  const request = idb.open(DB_NAME, DB_VERSION);
   request.onupgradeneeded = () => {
     const db = request.result;
-    if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
-    if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+    for (const name of [ENTRIES, CHUNKS, KEYS]) {
+      if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+    }
   };
-  return promised(request);
+  return promised(request).then((db) => {
+    // Another tab of a newer build wants the database: let it have it.
+    db.onversionchange = () => db.close();
+    return db;
+  });
 }
 
 async function loadKey(db: IDBDatabase, crypto: Crypto): Promise<CryptoKey> {
@@ -51,48 +77,208 @@ async function loadKey(db: IDBDatabase, crypto: Crypto): Promise<CryptoKey> {
   }
 }
 
+/** Cuts a text into pieces of at most `size` units, never between the two halves of a pair. */
+export function cut(text: string, size: number): string[] {
+  const pieces: string[] = [];
+  let at = 0;
+  while (at < text.length) {
+    let end = Math.min(text.length, at + size);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    pieces.push(text.slice(at, end));
+    at = end;
+  }
+  return pieces;
+}
+
+const randomId = (crypto: Crypto) =>
+  Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+
+const chunkIds = (manifest: Manifest | undefined) =>
+  (manifest?.segments ?? []).flatMap((s) => (typeof s === 'string' ? [] : s.chunks));
+
 export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStorage {
+  // The manifests as they stand in the database: a write may drop a chunk only when no entry uses it.
+  const manifests = new Map<string, Manifest>();
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
   const open = () => {
-    ready ??= openDb(idb).then(async (db) => ({ db, key: await loadKey(db, crypto) }));
+    ready ??= openDb(idb).then(async (db) => {
+      const key = await loadKey(db, crypto);
+      const store = db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES);
+      const [names, values] = await Promise.all([promised(store.getAllKeys()), promised(store.getAll())]);
+      await Promise.all(
+        names.map(async (name, i) => {
+          const manifest = await readManifest(key, String(name), values[i]);
+          if (manifest && typeof manifest !== 'string') manifests.set(String(name), manifest);
+        }),
+      );
+      return { db, key };
+    });
     return ready;
   };
+  // Long parts already in chunks: the same text is never sealed twice.
+  const chunked = new Map<string, string[]>();
+  let queue: Promise<unknown> = Promise.resolve();
+  // Writes one at a time: each works out which chunks the entries it replaces leave unused.
+  const serial = <T>(work: () => Promise<T>): Promise<T> => {
+    const next = queue.then(work);
+    queue = next.catch(() => {});
+    return next;
+  };
+
+  async function readManifest(
+    key: CryptoKey,
+    name: string,
+    stored: unknown,
+  ): Promise<Manifest | string | null> {
+    // An older build kept one sealed text per entry.
+    if (typeof stored === 'string') return unseal(crypto.subtle, key, name, stored);
+    if (!isSealedBytes(stored)) return null;
+    const plain = await unsealBytes(crypto.subtle, key, `entry:${name}`, stored);
+    if (!plain) return null;
+    try {
+      const manifest = JSON.parse(decoder.decode(plain)) as Manifest;
+      return Array.isArray(manifest.segments) ? manifest : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function readParts(names: readonly string[]): Promise<Record<string, readonly string[] | null>> {
+    const { db, key } = await open();
+    const entries = db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES);
+    const stored = await Promise.all(names.map((n) => promised(entries.get(n) as IDBRequest<unknown>)));
+    // A transaction ends while the page waits on anything else: the chunks get one of their own.
+    const opened = await Promise.all(names.map((n, i) => readManifest(key, n, stored[i])));
+    const wanted = Array.from(
+      new Set(opened.flatMap((m) => (m && typeof m !== 'string' ? chunkIds(m) : []))),
+    );
+    const chunks = db.transaction(CHUNKS, 'readonly').objectStore(CHUNKS);
+    const sealedChunks = await Promise.all(
+      wanted.map((id) => promised(chunks.get(id) as IDBRequest<unknown>)),
+    );
+    const pieces = new Map<string, string>();
+    // One chunk at a time: each decode is a short task of its own.
+    for (const [i, id] of wanted.entries()) {
+      const sealed = sealedChunks[i];
+      const plain = isSealedBytes(sealed)
+        ? await unsealBytes(crypto.subtle, key, `chunk:${id}`, sealed)
+        : null;
+      if (plain) pieces.set(id, decoder.decode(plain));
+    }
+    const out: Record<string, readonly string[] | null> = {};
+    names.forEach((name, i) => {
+      const manifest = opened[i];
+      out[name] = null;
+      if (stored[i] === undefined) return;
+      if (manifest === null || manifest === undefined) {
+        log.warn(`storage: entry "${name}" could not be opened`);
+        return;
+      }
+      if (typeof manifest === 'string') {
+        out[name] = [manifest];
+        return;
+      }
+      const parts: string[] = [];
+      for (const segment of manifest.segments) {
+        if (typeof segment === 'string') {
+          parts.push(segment);
+          continue;
+        }
+        const texts = segment.chunks.map((id) => pieces.get(id));
+        if (texts.some((t) => t === undefined)) {
+          log.warn(`storage: a part of entry "${name}" is missing or could not be opened`);
+          return;
+        }
+        const text = texts.join('');
+        chunked.set(text, segment.chunks);
+        parts.push(text);
+      }
+      manifests.set(name, manifest);
+      out[name] = parts;
+    });
+    return out;
+  }
+
+  async function write(entries: readonly (readonly [string, StoredValue])[]): Promise<void> {
+    const { db, key } = await open();
+    const newChunks: [string, SealedBytes][] = [];
+    const written: [string, Manifest, SealedBytes][] = [];
+    const usedNow = new Map<string, string[]>();
+    for (const [name, value] of entries) {
+      const segments: Segment[] = [];
+      for (const part of typeof value === 'string' ? [value] : value) {
+        if (part.length <= INLINE_CHARS) {
+          segments.push(part);
+          continue;
+        }
+        let ids = chunked.get(part) ?? usedNow.get(part);
+        if (!ids) {
+          ids = [];
+          // Sealed one piece at a time, so that no single step of the page encodes much.
+          for (const piece of cut(part, CHUNK_CHARS)) {
+            const id = randomId(crypto);
+            newChunks.push([id, await sealBytes(crypto, key, `chunk:${id}`, encoder.encode(piece))]);
+            ids.push(id);
+          }
+        }
+        usedNow.set(part, ids);
+        segments.push({ chunks: ids });
+      }
+      const manifest: Manifest = { segments };
+      const sealed = await sealBytes(crypto, key, `entry:${name}`, encoder.encode(JSON.stringify(manifest)));
+      written.push([name, manifest, sealed]);
+    }
+    const dead = deadChunks(written.map(([name, manifest]) => [name, manifest]));
+    // Sealing is done: the transaction must not wait on anything else, or it commits early.
+    const tx = db.transaction([ENTRIES, CHUNKS], 'readwrite');
+    for (const [id, sealed] of newChunks) tx.objectStore(CHUNKS).put(sealed, id);
+    for (const [name, , sealed] of written) tx.objectStore(ENTRIES).put(sealed, name);
+    for (const id of dead) tx.objectStore(CHUNKS).delete(id);
+    await done(tx);
+    for (const [name, manifest] of written) manifests.set(name, manifest);
+    forget(dead, usedNow);
+  }
+
+  /** The chunks that only the replaced (or removed) manifests used. */
+  function deadChunks(replaced: [string, Manifest | undefined][]): Set<string> {
+    const next = new Map(manifests);
+    for (const [name, manifest] of replaced) {
+      if (manifest) next.set(name, manifest);
+      else next.delete(name);
+    }
+    const live = new Set(Array.from(next.values()).flatMap(chunkIds));
+    const dead = new Set<string>();
+    for (const [name] of replaced)
+      for (const id of chunkIds(manifests.get(name))) if (!live.has(id)) dead.add(id);
+    return dead;
+  }
+
+  function forget(dead: Set<string>, used: Map<string, string[]>) {
+    for (const [text, ids] of Array.from(chunked)) if (ids.some((id) => dead.has(id))) chunked.delete(text);
+    for (const [text, ids] of used) chunked.set(text, ids);
+  }
 
   return {
     async multiGet(keys) {
-      const { db, key } = await open();
-      const store = db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES);
-      const sealed = await Promise.all(keys.map((k) => promised(store.get(k) as IDBRequest<unknown>)));
+      const parts = await serial(() => readParts(keys));
       const out: Record<string, string | null> = {};
-      await Promise.all(
-        keys.map(async (name, i) => {
-          const value = sealed[i];
-          if (typeof value !== 'string') {
-            out[name] = null;
-            return;
-          }
-          const plain = await unseal(crypto.subtle, key, name, value);
-          if (plain === null) log.warn(`storage: entry "${name}" could not be opened`);
-          out[name] = plain;
-        }),
-      );
+      for (const name of keys) out[name] = parts[name]?.join('') ?? null;
       return out;
     },
-    async multiSet(entries) {
-      const { db, key } = await open();
-      // Seal first: a transaction must not wait on other promises or it commits early.
-      const sealed = await Promise.all(entries.map(([name, value]) => seal(crypto, key, name, value)));
-      const tx = db.transaction(ENTRIES, 'readwrite');
-      const store = tx.objectStore(ENTRIES);
-      entries.forEach(([name], i) => store.put(sealed[i], name));
-      await done(tx);
-    },
-    async multiRemove(keys) {
-      const { db } = await open();
-      const tx = db.transaction(ENTRIES, 'readwrite');
-      for (const name of keys) tx.objectStore(ENTRIES).delete(name);
-      await done(tx);
-    },
+    multiGetParts: (keys) => serial(() => readParts(keys)),
+    multiSet: (entries) => serial(() => write(entries)),
+    multiRemove: (keys) =>
+      serial(async () => {
+        const { db } = await open();
+        const dead = deadChunks(keys.map((name) => [name, undefined]));
+        const tx = db.transaction([ENTRIES, CHUNKS], 'readwrite');
+        for (const name of keys) tx.objectStore(ENTRIES).delete(name);
+        for (const id of dead) tx.objectStore(CHUNKS).delete(id);
+        await done(tx);
+        for (const name of keys) manifests.delete(name);
+        forget(dead, new Map());
+      }),
   };
 }
 

@@ -1,6 +1,3 @@
-import { webcrypto } from 'crypto';
-import { IDBFactory } from 'fake-indexeddb';
-import { createWebStorage } from '@/platform/storage.web';
 import { createMemoryStorage } from '@/platform/storage.memory';
 import { activePath, focusedRoute } from '@/navigation/router';
 import { anAssignment, anEmployee, aStatistic } from '@/testing/builders';
@@ -8,9 +5,9 @@ import { createStore } from './createStore';
 import { persistStore, restoreState } from './persistence';
 import { rootReducer } from './slices';
 import { initialAppState } from './state';
+import type { Assignment } from '@/api/records';
+import { rememberJsonText } from '@/lib/jsonText';
 import type { AppAction } from './actions';
-
-const crypto = webcrypto as unknown as Crypto;
 
 /** Route keys are made afresh for each new state; compare states without them. */
 function withoutKeys(value: unknown): unknown {
@@ -20,59 +17,6 @@ function withoutKeys(value: unknown): unknown {
 function newStore() {
   return createStore(rootReducer, initialAppState());
 }
-
-describe('web storage sealing', () => {
-  // The test environment's structuredClone cannot copy a CryptoKey the way a browser's does.
-  const realClone = global.structuredClone;
-  beforeAll(async () => {
-    const probe = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 128 }, false, ['encrypt']);
-    const KeyClass = probe.constructor;
-    global.structuredClone = ((value: unknown) =>
-      value instanceof KeyClass ? value : realClone(value)) as typeof structuredClone;
-  });
-  afterAll(() => {
-    global.structuredClone = realClone;
-  });
-
-  it('reads back what it wrote, keeps only sealed texts, and refuses altered ones', async () => {
-    const idb = new IDBFactory();
-    const storage = createWebStorage(idb, crypto);
-    await storage.multiSet([
-      ['auth', '{"login_token":"secret-token"}'],
-      ['general', '["own"]'],
-    ]);
-    expect(await storage.multiGet(['auth', 'general', 'missing'])).toEqual({
-      auth: '{"login_token":"secret-token"}',
-      general: '["own"]',
-      missing: null,
-    });
-
-    // A second storage over the same database finds the same key.
-    const again = createWebStorage(idb, crypto);
-    expect((await again.multiGet(['auth'])).auth).toBe('{"login_token":"secret-token"}');
-
-    const raw = await new Promise<unknown>((resolve) => {
-      const open = idb.open('quillmoor');
-      open.onsuccess = () => {
-        const get = open.result.transaction('entries').objectStore('entries').get('auth');
-        get.onsuccess = () => resolve(get.result);
-      };
-    });
-    expect(typeof raw).toBe('string');
-    expect(raw as string).not.toContain('secret-token');
-
-    // A value moved under another name does not open: the name is bound into the seal.
-    await new Promise<void>((resolve) => {
-      const open = idb.open('quillmoor');
-      open.onsuccess = () => {
-        const tx = open.result.transaction('entries', 'readwrite');
-        tx.objectStore('entries').put(raw, 'general');
-        tx.oncomplete = () => resolve();
-      };
-    });
-    expect((await storage.multiGet(['general'])).general).toBeNull();
-  });
-});
 
 describe('saving the state', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -150,6 +94,52 @@ describe('saving the state', () => {
     expect(storage.writes).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(storage.writes).toHaveLength(1);
+  });
+});
+
+describe('saving in parts', () => {
+  it('encodes only what changed: a navigation step does not write the lists out again', async () => {
+    const storage = createMemoryStorage();
+    const store = newStore();
+    const persistor = persistStore(store, storage);
+    const list = Array.from({ length: 50 }, (_, id) => anAssignment({ id }));
+    store.dispatch({ type: 'SetOwnAssignments', ownAssignments: list });
+    await persistor.flush();
+    const stringify = jest.spyOn(JSON, 'stringify');
+    store.dispatch({ type: 'PDF' });
+    await persistor.flush();
+    expect(stringify.mock.calls.some(([value]) => value === list)).toBe(false);
+    stringify.mockRestore();
+    expect(storage.writes.at(-1)!.map(([key]) => key)).toEqual(['root']);
+    expect((await restoreState(storage)).assignments.ownAssignments).toEqual(list);
+  });
+
+  it('saves a list that came in an answer as the text of that answer', async () => {
+    const storage = createMemoryStorage();
+    const store = newStore();
+    const persistor = persistStore(store, storage);
+    const text =
+      '[ {"id": 1, "title": "Отчёт", "status": "new", "deadline": "x", "created_at": "y", "creator": {"id": 2}} ]';
+    const list = JSON.parse(text) as Assignment[];
+    rememberJsonText(list, text);
+    store.dispatch({ type: 'SetMyAssignments', myAssignments: list });
+    await persistor.flush();
+    expect(storage.data.get('assignments')).toContain(text);
+    expect((await restoreState(storage)).assignments.myAssignments).toEqual(list);
+  });
+
+  it('takes a slice whose part in root is damaged from its own entry', async () => {
+    const storage = createMemoryStorage();
+    const store = newStore();
+    const persistor = persistStore(store, storage);
+    store.dispatch({ type: 'setEmployees', employees: [anEmployee()] });
+    await persistor.flush();
+    const root = (await storage.multiGetParts(['root'])).root!.slice();
+    const at = root.findIndex((part) => part.includes('Иванов'));
+    root[at] = root[at]!.slice(0, 10);
+    await storage.multiSet([['root', root]]);
+    const restored = await restoreState(storage);
+    expect(restored.employees.employees).toEqual([anEmployee()]);
   });
 });
 
@@ -238,7 +228,7 @@ describe('restoring the state', () => {
   });
 
   it('starts afresh when the storage itself fails', async () => {
-    const failing = { ...createMemoryStorage(), multiGet: () => Promise.reject(new Error('disk')) };
+    const failing = { ...createMemoryStorage(), multiGetParts: () => Promise.reject(new Error('disk')) };
     expect(withoutKeys(await restoreState(failing))).toEqual(withoutKeys(initialAppState()));
   });
 });

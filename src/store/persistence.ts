@@ -1,6 +1,7 @@
 // Saving and restoring the state. Entries: `root` holds the whole tree, `auth`, `assignments` and
-// `employees` each hold their slice again. Each entry is {"v":1,"slice":name,"data":...}; the JSON
-// of a slice is cached by identity, so a burst of actions costs one write of the changed slices.
+// `employees` each hold their slice again. Each entry is {"v":1,"slice":name,"data":...}, written
+// in parts (see entryText): the JSON of a list is made once per list, so a change costs the
+// encoding of what changed, and a burst of actions one write of the changed entries.
 import type { KeyValueStorage } from '@/platform/storage.types';
 import { log } from '@/platform/log';
 import { sanitizeNavState } from '@/navigation/navPersist';
@@ -21,10 +22,9 @@ import {
 } from './state';
 import { isRecord } from '@/lib/isRecord';
 import { isId } from '@/api/records';
+import { ENTRY_KEYS, jsonOf, partsOf, readEntry, type EntryKey } from './entryText';
 
-export const FORMAT_VERSION = 1;
-export const ENTRY_KEYS = ['root', 'auth', 'assignments', 'employees'] as const;
-type EntryKey = (typeof ENTRY_KEYS)[number];
+export { ENTRY_KEYS, FORMAT_VERSION } from './entryText';
 
 function decodeAuth(x: unknown): AuthState | undefined {
   if (!isRecord(x)) return undefined;
@@ -47,55 +47,61 @@ const decoders = {
   employees: (x: unknown) => decodeLists<EmployeesState>(x, initialEmployees),
 } satisfies Record<SliceName, (x: unknown) => unknown>;
 
-/** Opens an entry's envelope; undefined (and a log line) for a damaged or foreign entry. */
-function openEntry(key: EntryKey, text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    const entry: unknown = JSON.parse(text);
-    if (isRecord(entry) && entry.v === FORMAT_VERSION && entry.slice === key) return entry.data;
-    log.warn(`restore: entry "${key}" has another format; it is ignored`);
-  } catch {
-    log.warn(`restore: entry "${key}" is not readable; it is ignored`);
-  }
-  return undefined;
-}
-
-/** Reads the saved entries; every slice that cannot be read keeps its initial value. */
+/**
+ * Reads the saved state. `root` holds every slice, so it is the one entry read; a slice that it
+ * lacks or that is damaged there comes from the slice's own entry, and one that cannot be read
+ * from either keeps its initial value.
+ */
 export async function restoreState(storage: KeyValueStorage): Promise<AppState> {
   const state = initialAppState();
-  let saved: Record<string, string | null>;
+  const read = async (keys: readonly EntryKey[]) => {
+    const parts = await storage.multiGetParts(keys);
+    return Promise.all(keys.map((key) => readEntry(key, parts[key] ?? null)));
+  };
+  let root: unknown;
   try {
-    saved = await storage.multiGet(ENTRY_KEYS);
+    [root] = await read(['root']);
   } catch (error) {
     log.warn('restore: the storage could not be read; starting afresh', error);
     return state;
   }
-  const root = openEntry('root', saved.root ?? null);
   const rootData = isRecord(root) ? root : {};
+  const fromRoot = (name: SliceName) =>
+    rootData[name] === undefined
+      ? undefined
+      : (decoders[name](rootData[name]) as AppState[SliceName] | undefined);
+  const restored: Partial<Record<SliceName, unknown>> = {};
+  for (const name of SLICE_NAMES) restored[name] = fromRoot(name);
 
-  const pick = <K extends SliceName>(name: K): AppState[K] | undefined => {
-    const own = name === 'nav' ? undefined : openEntry(name as EntryKey, saved[name] ?? null);
-    const decoded =
-      (own !== undefined && decoders[name](own)) ||
-      (rootData[name] !== undefined && decoders[name](rootData[name]));
-    if (!decoded && (own !== undefined || rootData[name] !== undefined)) {
-      log.warn(`restore: saved slice "${name}" is damaged; it starts afresh`);
-    }
-    return (decoded || undefined) as AppState[K] | undefined;
-  };
+  const missing = SLICE_NAMES.filter((name) => name !== 'nav' && restored[name] === undefined) as EntryKey[];
+  if (missing.length > 0) {
+    if (root !== undefined)
+      log.warn(`restore: the saved state lacks ${missing.join(', ')}; read from their own entries`);
+    const own = await read(missing).catch((error: unknown) => {
+      log.warn('restore: the slice entries could not be read', error);
+      return missing.map(() => undefined);
+    });
+    missing.forEach((key, i) => {
+      const name = key as SliceName;
+      if (own[i] !== undefined) restored[name] = decoders[name](own[i]);
+      if (restored[name] === undefined && (own[i] !== undefined || rootData[name] !== undefined)) {
+        log.warn(`restore: saved slice "${name}" is damaged; it starts afresh`);
+      }
+    });
+  }
 
-  const restored: AppState = {
-    nav: pick('nav') ?? state.nav,
-    auth: pick('auth') ?? state.auth,
-    assignments: pick('assignments') ?? state.assignments,
-    employees: pick('employees') ?? state.employees,
+  const result: AppState = {
+    nav: (restored.nav as AppState['nav'] | undefined) ?? state.nav,
+    auth: (restored.auth as AppState['auth'] | undefined) ?? state.auth,
+    assignments: (restored.assignments as AppState['assignments'] | undefined) ?? state.assignments,
+    employees: (restored.employees as AppState['employees'] | undefined) ?? state.employees,
   };
   // The flow shown must match the sign-in: a signed-in user reopens inside the main flow.
-  const flow = restored.nav.routes[0]?.routeName;
-  if (restored.auth.isLoggedIn && flow !== 'GeneralFlow')
-    restored.nav = navigate(initialNavState(), 'GeneralFlow');
-  if (!restored.auth.isLoggedIn && flow !== 'AuthFlow') restored.nav = initialNavState();
-  return restored;
+  const flow = result.nav.routes[0]?.routeName;
+  if (result.auth.isLoggedIn && flow !== 'GeneralFlow')
+    result.nav = navigate(initialNavState(), 'GeneralFlow');
+  if (!result.auth.isLoggedIn && flow !== 'AuthFlow') result.nav = initialNavState();
+  return result;
 }
 
 interface Persistor {
@@ -116,62 +122,42 @@ export function persistStore(
   storage: KeyValueStorage,
   { delayMs = 150 }: { delayMs?: number } = {},
 ): Persistor {
-  const encoded = new Map<SliceName, { slice: unknown; json: string }>();
-  const written = new Map<EntryKey, string>();
+  // The parts of each entry as last stored; an entry is written again when one of them changed.
+  const written = new Map<EntryKey, readonly string[]>();
+  // The last JSON of each slot that could be encoded, for a value that cannot be.
+  const lastGood = new Map<string, string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let chain: Promise<void> = Promise.resolve();
 
-  // What is in storage at start is what the store was restored from.
-  for (const name of SLICE_NAMES) {
-    const slice = store.getState()[name];
+  function encode(slot: { slice: SliceName; field?: string }, value: unknown): string {
+    const name = slot.field === undefined ? slot.slice : `${slot.slice}.${slot.field}`;
     try {
-      encoded.set(name, { slice, json: JSON.stringify(slice) });
-    } catch {
-      // Encoded at the first write instead; that one logs.
-    }
-  }
-
-  /** The slice's JSON; when it cannot be encoded, the last JSON that could (and a log line). */
-  function sliceJson(name: SliceName, slice: unknown): string {
-    const cached = encoded.get(name);
-    if (cached && cached.slice === slice) return cached.json;
-    try {
-      // Functions in route parameters (header callbacks) drop out here, as they should.
-      const json = JSON.stringify(slice) ?? 'null';
-      encoded.set(name, { slice, json });
+      const json = jsonOf(value);
+      lastGood.set(name, json);
       return json;
     } catch (error) {
-      // A BigInt or a cycle in a route parameter: the other slices are still saved, and the cache
-      // keeps the old slice, so the next write encodes this one again.
-      log.warn(`persist: the slice "${name}" cannot be saved as it is; its last saved form is kept`, error);
-      return cached?.json ?? JSON.stringify(initialAppState()[name]);
+      // A BigInt or a cycle in a route parameter: the rest is still saved, and the next write
+      // encodes this one again.
+      log.warn(`persist: "${name}" cannot be saved as it is; its last saved form is kept`, error);
+      return lastGood.get(name) ?? jsonOf(slot.field === undefined ? initialAppState()[slot.slice] : []);
     }
   }
 
-  function entriesOf(state: AppState): [EntryKey, string][] {
-    const json = Object.fromEntries(SLICE_NAMES.map((n) => [n, sliceJson(n, state[n])])) as Record<
-      SliceName,
-      string
-    >;
-    const wrap = (key: EntryKey, data: string) => `{"v":${FORMAT_VERSION},"slice":"${key}","data":${data}}`;
-    const rootData = `{${SLICE_NAMES.map((n) => `"${n}":${json[n]}`).join(',')}}`;
-    return [
-      ['root', wrap('root', rootData)],
-      ['auth', wrap('auth', json.auth)],
-      ['assignments', wrap('assignments', json.assignments)],
-      ['employees', wrap('employees', json.employees)],
-    ];
-  }
+  const same = (a: readonly string[] | undefined, b: readonly string[]) =>
+    a !== undefined && a.length === b.length && a.every((part, i) => part === b[i]);
 
   function write(): Promise<void> {
     if (timer) clearTimeout(timer);
     timer = undefined;
     chain = chain.then(async () => {
       try {
-        const changed = entriesOf(store.getState()).filter(([key, text]) => written.get(key) !== text);
+        const state = store.getState();
+        const changed = ENTRY_KEYS.map((key) => [key, partsOf(key, state, encode)] as const).filter(
+          ([key, parts]) => !same(written.get(key), parts),
+        );
         if (changed.length === 0) return;
         await storage.multiSet(changed);
-        for (const [key, text] of changed) written.set(key, text);
+        for (const [key, parts] of changed) written.set(key, parts);
       } catch (error) {
         log.warn('persist: the state could not be saved; the next change tries again', error);
       }

@@ -1,0 +1,164 @@
+import { webcrypto } from 'crypto';
+import { IDBFactory } from 'fake-indexeddb';
+import { seal } from './seal';
+import { CHUNK_CHARS, createWebStorage, cut, INLINE_CHARS } from './storage.web';
+
+const crypto = webcrypto as unknown as Crypto;
+
+// The test environment's structuredClone cannot copy a CryptoKey the way a browser's does.
+const realClone = global.structuredClone;
+beforeAll(async () => {
+  const probe = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 128 }, false, ['encrypt']);
+  const KeyClass = probe.constructor;
+  global.structuredClone = ((value: unknown) =>
+    value instanceof KeyClass ? value : realClone(value)) as typeof structuredClone;
+});
+afterAll(() => {
+  global.structuredClone = realClone;
+});
+
+function request<T>(make: (db: IDBDatabase) => IDBRequest<T>, idb: IDBFactory): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const open = idb.open('quillmoor');
+    open.onsuccess = () => {
+      const r = make(open.result);
+      r.onsuccess = () => {
+        resolve(r.result);
+        open.result.close();
+      };
+      r.onerror = () => reject(r.error);
+    };
+  });
+}
+const storeOf = (db: IDBDatabase, name: string, mode: IDBTransactionMode = 'readonly') =>
+  db.transaction(name, mode).objectStore(name);
+const chunkKeys = (idb: IDBFactory) => request((db) => storeOf(db, 'chunks').getAllKeys(), idb);
+const rawValues = (idb: IDBFactory) =>
+  Promise.all([
+    request((db) => storeOf(db, 'entries').getAll(), idb),
+    request((db) => storeOf(db, 'chunks').getAll(), idb),
+  ]);
+
+/** A long text of Cyrillic and a pair of surrogates, as a cached list is. */
+const longText = (mark: string, length = CHUNK_CHARS * 2 + 500) =>
+  `[${mark}${'Отчёт 😀 '.repeat(Math.ceil(length / 9))}`.slice(0, length) + ']';
+
+describe('the browser storage', () => {
+  it('reads back texts and parts as written, and keeps no text in the clear', async () => {
+    const idb = new IDBFactory();
+    const storage = createWebStorage(idb, crypto);
+    const list = longText('a');
+    await storage.multiSet([
+      ['auth', '{"login_token":"secret-token"}'],
+      ['root', ['{"list":', list, ',"flag":true}']],
+    ]);
+    expect(await storage.multiGet(['auth', 'root', 'missing'])).toEqual({
+      auth: '{"login_token":"secret-token"}',
+      root: `{"list":${list},"flag":true}`,
+      missing: null,
+    });
+    expect((await storage.multiGetParts(['root'])).root).toEqual(['{"list":', list, ',"flag":true}']);
+
+    // A second storage over the same database finds the same key and the same parts.
+    const again = createWebStorage(idb, crypto);
+    expect((await again.multiGetParts(['root'])).root).toEqual(['{"list":', list, ',"flag":true}']);
+
+    const dump = JSON.stringify(await rawValues(idb), (_k, v: unknown) =>
+      v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+        ? Buffer.from(v as ArrayBuffer).toString('latin1')
+        : v,
+    );
+    for (const clear of ['secret-token', 'Отчёт', 'flag']) {
+      expect(dump).not.toContain(clear);
+      expect(dump).not.toContain(Buffer.from(clear).toString('latin1'));
+    }
+  });
+
+  it('writes a long part once, however many entries hold it and however often they are written', async () => {
+    const idb = new IDBFactory();
+    const storage = createWebStorage(idb, crypto);
+    const list = longText('a');
+    await storage.multiSet([
+      ['root', ['{"nav":1,"list":', list, '}']],
+      ['assignments', ['{"list":', list, '}']],
+    ]);
+    const first = await chunkKeys(idb);
+    expect(first).toHaveLength(cut(list, CHUNK_CHARS).length);
+
+    await storage.multiSet([['root', ['{"nav":2,"list":', list, '}']]]);
+    expect(await chunkKeys(idb)).toEqual(first);
+
+    // A new list gets new chunks; the old ones stay while the other entry still holds them.
+    const other = longText('b');
+    await storage.multiSet([['root', ['{"nav":2,"list":', other, '}']]]);
+    expect(await chunkKeys(idb)).toHaveLength(first.length * 2);
+    await storage.multiSet([['assignments', ['{"list":', other, '}']]]);
+    const last = await chunkKeys(idb);
+    expect(last).toHaveLength(first.length);
+    expect(last.some((k) => first.includes(k))).toBe(false);
+
+    await storage.multiRemove(['root', 'assignments']);
+    expect(await chunkKeys(idb)).toEqual([]);
+    expect(await storage.multiGet(['root'])).toEqual({ root: null });
+  });
+
+  it('reuses the chunks of what it read when the same parts are written again after a start', async () => {
+    const idb = new IDBFactory();
+    const list = longText('a');
+    await createWebStorage(idb, crypto).multiSet([
+      ['root', ['{"list":', list, '}']],
+      ['assignments', ['{"list":', list, '}']],
+    ]);
+    const before = await chunkKeys(idb);
+    const restarted = createWebStorage(idb, crypto);
+    const read = (await restarted.multiGetParts(['root'])).root!;
+    await restarted.multiSet([
+      ['root', read],
+      ['assignments', ['{"list":', read[1]!, '}']],
+    ]);
+    expect(await chunkKeys(idb)).toEqual(before);
+  });
+
+  it('never cuts a text between the halves of a pair', () => {
+    const text = 'a'.repeat(9) + '😀' + 'b';
+    expect(cut(text, 10)).toEqual(['a'.repeat(9), '😀b']);
+    expect(cut(text, 10).join('')).toBe(text);
+    expect(cut('', 10)).toEqual([]);
+  });
+
+  it('reads what an older build sealed as one text per entry', async () => {
+    const idb = new IDBFactory();
+    const storage = createWebStorage(idb, crypto);
+    await storage.multiSet([['probe', 'x']]);
+    const key = await request((db) => storeOf(db, 'keys').get('seal'), idb);
+    const old = await seal(crypto, key as CryptoKey, 'root', '{"v":1}');
+    await request((db) => storeOf(db, 'entries', 'readwrite').put(old, 'root'), idb);
+    expect(await storage.multiGetParts(['root'])).toEqual({ root: ['{"v":1}'] });
+  });
+
+  it('gives nothing for an entry whose chunk was altered or moved', async () => {
+    const idb = new IDBFactory();
+    const storage = createWebStorage(idb, crypto);
+    await storage.multiSet([['root', ['[', longText('a', INLINE_CHARS + 10), ']']]]);
+    const [id] = await chunkKeys(idb);
+    const sealed = (await request((db) => storeOf(db, 'chunks').get(id!), idb)) as { iv: Uint8Array };
+    sealed.iv[0] = (sealed.iv[0] ?? 0) ^ 1;
+    await request((db) => storeOf(db, 'chunks', 'readwrite').put(sealed, id!), idb);
+    expect(await createWebStorage(idb, crypto).multiGet(['root'])).toEqual({ root: null });
+  });
+
+  it('binds the name into the seal: a value moved under another name does not open', async () => {
+    const idb = new IDBFactory();
+    const storage = createWebStorage(idb, crypto);
+    await storage.multiSet([
+      ['auth', '{"login_token":"secret-token"}'],
+      ['general', '["own"]'],
+    ]);
+    const raw = await request((db) => storeOf(db, 'entries').get('auth'), idb);
+    await request((db) => storeOf(db, 'entries', 'readwrite').put(raw, 'general'), idb);
+    expect(await createWebStorage(idb, crypto).multiGet(['general', 'auth'])).toEqual({
+      general: null,
+      auth: '{"login_token":"secret-token"}',
+    });
+  });
+});

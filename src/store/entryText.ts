@@ -1,0 +1,140 @@
+// The text of a saved entry, {"v":1,"slice":name,"data":...}, made of parts: the JSON of each
+// cached list stands as a part of its own, between parts of fixed glue. A list that did not change
+// keeps the very same JSON text from write to write (and the storage keeps its chunks), and a
+// restore parses each list on its own, a step at a time, instead of one long parse.
+import { jsonTextOf, rememberJsonText } from '@/lib/jsonText';
+import { log } from '@/platform/log';
+import { initialAppState, SLICE_NAMES, type AppState, type SliceName } from './state';
+
+export const FORMAT_VERSION = 1;
+export const ENTRY_KEYS = ['root', 'auth', 'assignments', 'employees'] as const;
+export type EntryKey = (typeof ENTRY_KEYS)[number];
+
+/** Slices written field by field: the ones that hold long lists. */
+const BY_FIELD: Partial<Record<SliceName, readonly string[]>> = {
+  assignments: Object.keys(initialAppState().assignments),
+  employees: Object.keys(initialAppState().employees),
+};
+
+/** Where a value part comes from: a slice, or one field of it. */
+interface Slot {
+  slice: SliceName;
+  field?: string;
+}
+
+/** The entry as glue texts and value slots, in order; glue and slots alternate, glue first and last. */
+function layoutOf(key: EntryKey): (string | Slot)[] {
+  const pieces: (string | Slot)[] = [];
+  const glue = (text: string) => {
+    const last = pieces[pieces.length - 1];
+    if (typeof last === 'string') pieces[pieces.length - 1] = last + text;
+    else pieces.push(text);
+  };
+  const slice = (name: SliceName) => {
+    const fields = BY_FIELD[name];
+    if (!fields) {
+      pieces.push({ slice: name });
+      return;
+    }
+    fields.forEach((field, i) => {
+      glue(`${i === 0 ? '{' : ','}${JSON.stringify(field)}:`);
+      pieces.push({ slice: name, field });
+    });
+    glue('}');
+  };
+  glue(`{"v":${FORMAT_VERSION},"slice":"${key}","data":`);
+  if (key === 'root') {
+    SLICE_NAMES.forEach((name, i) => {
+      glue(`${i === 0 ? '{' : ','}"${name}":`);
+      slice(name);
+    });
+    glue('}');
+  } else {
+    slice(key);
+  }
+  glue('}');
+  return pieces;
+}
+
+const LAYOUTS = Object.fromEntries(ENTRY_KEYS.map((key) => [key, layoutOf(key)])) as Record<
+  EntryKey,
+  (string | Slot)[]
+>;
+
+const valueAt = (state: AppState, slot: Slot): unknown => {
+  const slice = state[slot.slice] as unknown as Record<string, unknown>;
+  return slot.field === undefined ? slice : slice[slot.field];
+};
+
+/**
+ * The JSON of a value, from the memo when the value has one (an answer's own text, or the text of
+ * an earlier write); a value that cannot be encoded (a BigInt, a cycle) throws.
+ */
+export function jsonOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return JSON.stringify(value) ?? 'null';
+  const known = jsonTextOf(value);
+  if (known !== undefined) return known;
+  // Functions in route parameters (header callbacks) drop out here, as they should.
+  const json = JSON.stringify(value) ?? 'null';
+  rememberJsonText(value, json);
+  return json;
+}
+
+/** The parts of an entry for a state; `encode` gives a slot's JSON. */
+export function partsOf(
+  key: EntryKey,
+  state: AppState,
+  encode: (slot: Slot, value: unknown) => string,
+): string[] {
+  return LAYOUTS[key].map((piece) =>
+    typeof piece === 'string' ? piece : encode(piece, valueAt(state, piece)),
+  );
+}
+
+const aTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** A part this long is parsed in a task of its own. */
+const LONG_PART = 64 * 1024;
+
+/**
+ * The `data` of an entry read back as parts, or undefined (with a log line) when it cannot be
+ * read. Parts as this build writes them are parsed one by one; anything else (an older build's
+ * single text, a storage that joins parts) is parsed whole.
+ */
+export async function readEntry(key: EntryKey, parts: readonly string[] | null): Promise<unknown> {
+  if (parts === null) return undefined;
+  const layout = LAYOUTS[key];
+  const ours =
+    parts.length === layout.length && layout.every((p, i) => typeof p !== 'string' || p === parts[i]);
+  try {
+    if (!ours) return openWhole(key, parts.join(''));
+    const data: Record<string, unknown> = {};
+    for (const [i, piece] of layout.entries()) {
+      if (typeof piece === 'string') continue;
+      const text = parts[i]!;
+      if (text.length > LONG_PART) await aTurn();
+      const value: unknown = JSON.parse(text);
+      if (typeof value === 'object' && value !== null) rememberJsonText(value, text);
+      if (piece.field === undefined) data[piece.slice] = value;
+      else ((data[piece.slice] ??= {}) as Record<string, unknown>)[piece.field] = value;
+    }
+    return key === 'root' ? data : data[key];
+  } catch {
+    log.warn(`restore: entry "${key}" is not readable; it is ignored`);
+    return undefined;
+  }
+}
+
+function openWhole(key: EntryKey, text: string): unknown {
+  const entry: unknown = JSON.parse(text);
+  const envelope = entry as { v?: unknown; slice?: unknown; data?: unknown } | null;
+  if (
+    typeof envelope === 'object' &&
+    envelope !== null &&
+    envelope.v === FORMAT_VERSION &&
+    envelope.slice === key
+  ) {
+    return envelope.data;
+  }
+  log.warn(`restore: entry "${key}" has another format; it is ignored`);
+  return undefined;
+}
