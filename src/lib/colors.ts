@@ -11,4 +11,6 @@ export const colors = {
   hint: 'rgb(151,163,180)',
   danger: 'rgb(213,87,66)',
   muted: '#555',
+  underlay: '#dddddd',
+  swipeBack: '#de4900',
 } as const;
