@@ -1,5 +1,6 @@
 // Which component each screen route shows.
 import type { ComponentType } from 'react';
+import { AssignmentScreen } from '@/screens/assignments/AssignmentScreen';
 import { Login } from '@/screens/signin/Login';
 import { RegisterScreen } from '@/screens/signin/RegisterScreen';
 import { ViewerScreen } from '@/screens/signin/ViewerScreen';
@@ -13,9 +14,9 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   General: Placeholder,
   Personalise: Placeholder,
   PersonStatistic: Placeholder,
-  Own: Placeholder,
-  My: Placeholder,
-  Ended: Placeholder,
+  Own: AssignmentScreen,
+  My: AssignmentScreen,
+  Ended: AssignmentScreen,
   MainSettings: Placeholder,
   newAssign: Placeholder,
   detailAssign: Placeholder,
