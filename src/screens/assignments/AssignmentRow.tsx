@@ -82,6 +82,7 @@ export const AssignmentRow = memo(function AssignmentRow({
   return (
     <Pressable
       role="button"
+      testID="assignment-row"
       style={({ pressed }) => [styles.face, pressed && styles.pressed]}
       onPress={goDetail}
     >
