@@ -66,8 +66,12 @@ export function useAssignmentScreen() {
   // The first load runs at once at mount when the tab is focused; until one ends, the spinner shows.
   const [loading, setLoading] = useState(true);
   const [refresh, setRefresh] = useState(false);
-  const [isCollapsed1, setCollapsed1] = useState(true);
-  const [isCollapsed2, setCollapsed2] = useState(true);
+  // The folded flags of the finished page's two sections ("Поручения мне", "Мои поручения").
+  const [collapsed, setCollapsed] = useState<readonly [isCollapsed1: boolean, isCollapsed2: boolean]>([
+    true,
+    true,
+  ]);
+  const liveCollapsed = useRef(collapsed);
   const [toBeDeleted, setToBeDeleted] = useState({ name: '', fio: '', date: '' });
   const toBeDeletedId = useRef<Id | undefined>(undefined);
   const dialog = useRef<DeleteDialogHandle | null>(null);
@@ -133,16 +137,23 @@ export function useAssignmentScreen() {
     void getList();
   }
 
-  function toggleSection(section: Section) {
-    const folded = section === 0 ? isCollapsed1 : isCollapsed2;
-    Animated.timing(arrows[section], {
-      toValue: folded ? 1 : 0,
-      duration: ARROW_TURN_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-    (section === 0 ? setCollapsed1 : setCollapsed2)(!folded);
-  }
+  const toggleSection = useCallback(
+    (section: Section) => {
+      const folded = liveCollapsed.current[section];
+      // The arrow turns from where it stands, while the section folds or unfolds by itself.
+      Animated.timing(arrows[section], {
+        toValue: folded ? 1 : 0,
+        duration: ARROW_TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+      const [first, second] = liveCollapsed.current;
+      const next = section === 0 ? ([!first, second] as const) : ([first, !second] as const);
+      liveCollapsed.current = next;
+      setCollapsed(next);
+    },
+    [arrows],
+  );
 
   useOnNavEvent('focus', () => void getList());
 
@@ -178,7 +189,7 @@ export function useAssignmentScreen() {
     loading,
     refresh,
     sections,
-    collapsed: [isCollapsed1, isCollapsed2] as const,
+    collapsed,
     arrows,
     toBeDeleted,
     rowActions,
