@@ -2,6 +2,7 @@
 // its snap points when let go. Shared by Android and the browser, with touch and with a mouse.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useDragClickGuard } from '@/platform/dragClick';
 import { chooseSnap } from './snapChoice';
 
 /** A resting place of the face, with the spring that pulls it there. */
@@ -36,6 +37,7 @@ export interface SwipeRowProps {
   onStopMoving?: () => void;
   /** The row's frame: its height and the colour under the actions. */
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   /** The face. */
   children: ReactNode;
 }
@@ -66,6 +68,7 @@ export function SwipeRow({
   onDrag,
   onStopMoving,
   style,
+  testID,
   children,
 }: SwipeRowProps) {
   const startIndex =
@@ -80,6 +83,7 @@ export function SwipeRow({
     live.current = { snapPoints, onSnap, onDrag, onStopMoving };
   });
   const target = useRef(startIndex);
+  const guard = useDragClickGuard();
 
   const motion = useMemo(() => {
     let dragStart = 0;
@@ -124,6 +128,7 @@ export function SwipeRow({
           dragStart = value;
         });
         lastMoveAt = Date.now();
+        guard.dragged();
         live.current.onDrag?.();
       },
       onPanResponderMove: (_, g) => {
@@ -138,7 +143,7 @@ export function SwipeRow({
     });
 
     return { pan, springTo };
-  }, [offset]);
+  }, [offset, guard]);
 
   useEffect(() => {
     onRef?.({ snapTo: (index) => motion.springTo(index), current: () => target.current });
@@ -147,9 +152,10 @@ export function SwipeRow({
   }, []);
 
   return (
-    <View style={[styles.frame, style]}>
+    <View style={[styles.frame, style]} testID={testID}>
       <View style={StyleSheet.absoluteFill}>{renderActions(offset)}</View>
       <Animated.View
+        ref={guard.ref}
         style={[styles.face, { transform: [{ translateX: offset }] }]}
         {...motion.pan.panHandlers}
       >

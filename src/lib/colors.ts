@@ -17,4 +17,6 @@ export const colors = {
   amber: 'rgb(247,191,71)',
   nearWhite: 'rgb(246,246,246)',
   rule: '#e0e0e0',
+  underlay: '#dddddd',
+  swipeBack: '#de4900',
 } as const;

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { DetailStackScreen } from '@/screens/reports/DetailStackScreen';
 import { GeneralReport } from '@/screens/reports/GeneralReport';
 import { RootStackScreen } from '@/screens/reports/RootStackScreen';
+import { AssignmentScreen } from '@/screens/assignments/AssignmentScreen';
 import { Login } from '@/screens/signin/Login';
 import { RegisterScreen } from '@/screens/signin/RegisterScreen';
 import { ViewerScreen } from '@/screens/signin/ViewerScreen';
@@ -16,9 +17,9 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   General: GeneralReport,
   Personalise: RootStackScreen,
   PersonStatistic: DetailStackScreen,
-  Own: Placeholder,
-  My: Placeholder,
-  Ended: Placeholder,
+  Own: AssignmentScreen,
+  My: AssignmentScreen,
+  Ended: AssignmentScreen,
   MainSettings: Placeholder,
   newAssign: Placeholder,
   detailAssign: Placeholder,

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { colors } from '@/lib/colors';
+import { useDragClickGuard } from './dragClick';
 import type { PullToRefreshProps, RefreshableScrollProps } from './PullToRefresh.types';
 
 /** How far the pointer must pull, in units, for a refresh. */
@@ -16,6 +17,7 @@ const REST = 12;
 export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
   const pull = useRef(new Animated.Value(0)).current;
   const atTop = useRef(true);
+  const guard = useDragClickGuard();
   const latest = useRef(onRefresh);
   useEffect(() => {
     latest.current = onRefresh;
@@ -37,16 +39,25 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
       // Asked before the rows, so that a pull that starts on a row is the list's.
       onMoveShouldSetPanResponderCapture: (_, g) =>
         atTop.current && g.dy > CLAIM_DISTANCE && g.dy > Math.abs(g.dx) * 2,
-      onPanResponderGrant: () => pull.stopAnimation(),
+      onPanResponderGrant: () => {
+        pull.stopAnimation();
+        // The row the pull started on is not tapped when it ends.
+        guard.dragged();
+      },
       onPanResponderMove: (_, g) => pull.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
-        settle();
-        if (g.dy >= PULL_THRESHOLD) latest.current();
+        if (g.dy < PULL_THRESHOLD) {
+          settle();
+          return;
+        }
+        // The spinner takes the arrow's place, if the owner shows it.
+        pull.setValue(0);
+        latest.current();
       },
       onPanResponderTerminate: settle,
       onPanResponderTerminationRequest: () => false,
     });
-  }, [pull]);
+  }, [pull, guard]);
 
   // The arrow comes down with the pull (slower than the pointer), turns and darkens until the
   // pull is far enough.
@@ -82,7 +93,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
   };
 
   return (
-    <View style={styles.fill} {...pan.panHandlers}>
+    <View ref={guard.ref} style={styles.fill} {...pan.panHandlers}>
       {children(scrollProps)}
       <View style={styles.overlay} pointerEvents="none">
         <Animated.View style={[styles.circle, arrowStyle]}>

@@ -1,0 +1,80 @@
+// The service's API as a test uses it beside the page: a session of its own, signed in as README's
+// "The service's API by hand" shows, to learn what the service holds and to make what a test needs.
+import type { RunningService } from './service';
+
+export interface ServiceAssignment {
+  id: number;
+  title: string;
+  status: string;
+  is_under_control: boolean;
+  creator: { id: number };
+  assignee: { id: number } | null;
+}
+
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+export interface ApiSession {
+  userId: number;
+  call(method: string, path: string, body?: unknown): Promise<Answer>;
+  /** The list that the app's filter asks for, in the service's order. */
+  list(query: Record<string, string | number>): Promise<ServiceAssignment[]>;
+  create(fields: {
+    title: string;
+    assignee_id: number | null;
+    deadline?: string;
+  }): Promise<ServiceAssignment>;
+  patch(id: number, fields: Record<string, unknown>): Promise<Answer>;
+}
+
+export async function apiSession(service: RunningService, mobile: string): Promise<ApiSession> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${service.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/api/v1/sms/send_token', { mobile });
+  const signedIn = (await (
+    await post('/api/v1/auth/signin', { token: await service.lastCode(mobile) })
+  ).json()) as {
+    token: string;
+    user_id: number;
+  };
+
+  const call = async (method: string, path: string, body?: unknown): Promise<Answer> => {
+    const res = await fetch(`${service.url}${path}`, {
+      method,
+      headers: { Authorization: `Token ${signedIn.token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
+  };
+
+  return {
+    userId: signedIn.user_id,
+    call,
+    async list(query) {
+      const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+      const answer = await call('GET', `/api/v1/assignments?${search.toString()}`);
+      if (answer.status !== 200) throw new Error(`list ${search.toString()}: ${answer.status}`);
+      return answer.body as ServiceAssignment[];
+    },
+    async create({ title, assignee_id, deadline = '2030-01-10T09:00:00.000+00:00' }) {
+      const answer = await call('POST', '/api/v1/assignments', {
+        title,
+        assignee_id,
+        periodicity: 'never',
+        description: 'Создано тестом',
+        is_under_control: false,
+        deadline,
+      });
+      if (answer.status !== 201) throw new Error(`create: ${answer.status} ${JSON.stringify(answer.body)}`);
+      return answer.body as ServiceAssignment;
+    },
+    patch: (id, fields) => call('PATCH', `/api/v1/assignments/${id}`, fields),
+  };
+}

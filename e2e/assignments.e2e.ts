@@ -1,0 +1,257 @@
+import type { Locator, Page } from '@playwright/test';
+import { apiSession, type ApiSession } from './api';
+import { MANAGER, signIn } from './app';
+import { expect, test } from './fixtures';
+import type { RunningService } from './service';
+
+const EMPLOYEE = '+79990000002';
+
+/** The sessions of the demo manager and the demo employee, then the manager signed in on the page. */
+async function start(page: Page, service: RunningService) {
+  const manager = await apiSession(service, MANAGER);
+  const employee = await apiSession(service, EMPLOYEE);
+  return { manager, employee, open: () => openApp(page, service) };
+}
+
+async function openApp(page: Page, service: RunningService) {
+  await signIn(page, service);
+  await expect(page.getByRole('tab', { name: 'Поручения мне' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function openTab(page: Page, name: 'Поручения мне' | 'Мои поручения' | 'Завершенные') {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The list of the tab on show (every tab stays mounted; the others are hidden). */
+const shownList = (page: Page) => page.getByTestId('assignment-list').filter({ visible: true });
+const rowOf = (page: Page, title: string) =>
+  shownList(page).getByTestId('assignment-row').filter({ hasText: title });
+const shownTitles = (page: Page) => shownList(page).getByTestId('row-title').allTextContents();
+
+/** Drags with the mouse from the row's title by `dx`, in small steps as a hand would. */
+async function dragRow(page: Page, row: Locator, dx: number, { release = true } = {}) {
+  const box = (await row.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x + (dx * i) / 12, y);
+  if (release) await page.mouse.up();
+}
+
+/** Where the face stands: the title's offset within the row's frame, read at one moment. */
+const faceX = (row: Locator) =>
+  row.evaluate((frame) => {
+    const title = frame.querySelector('[data-testid="row-title"]')!;
+    return Math.round(title.getBoundingClientRect().x - frame.getBoundingClientRect().x);
+  });
+
+/**
+ * The titles on show are the service's list from its start (a long list draws a window), and at
+ * least as many as the first screen holds.
+ */
+async function expectListed(page: Page, expected: string[]) {
+  await expect
+    .poll(async () => {
+      const shown = await shownTitles(page);
+      const listed = shown.length >= Math.min(expected.length, 8) && shown.every((t, i) => t === expected[i]);
+      return listed ? 'listed' : shown;
+    })
+    .toBe('listed');
+}
+
+async function doneAssignment(session: ApiSession, closer: ApiSession, title: string, assignee: number) {
+  const made = await session.create({ title, assignee_id: assignee });
+  expect((await closer.patch(made.id, { status: 'done' })).status).toBe(200);
+  return made;
+}
+
+test("each tab shows what its filter selects, in the service's order; the finished tab splits by creator", async ({
+  page,
+  service,
+}) => {
+  const { manager, employee, open } = await start(page, service);
+  await doneAssignment(employee, manager, 'Завершено сотрудником для руководителя', manager.userId);
+  await doneAssignment(manager, manager, 'Завершено руководителем', employee.userId);
+  const titles = async (query: Record<string, string | number>) =>
+    (await manager.list(query)).map((a) => a.title);
+  const own = await titles({ assignee: manager.userId });
+  const mine = await titles({ creator: manager.userId });
+  const done = await manager.list({ status: 'done' });
+  await open();
+
+  await expectListed(page, own);
+  await openTab(page, 'Мои поручения');
+  await expectListed(page, mine);
+
+  await openTab(page, 'Завершенные');
+  const [others, ours] = [
+    done.filter((a) => a.creator.id !== manager.userId).map((a) => a.title),
+    done.filter((a) => a.creator.id === manager.userId).map((a) => a.title),
+  ];
+  await expect.poll(() => shownTitles(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Поручения мне' }).click();
+  await page.getByRole('button', { name: 'Мои поручения' }).click();
+  await expectListed(page, [...others, ...ours]);
+});
+
+test('the finished tab starts with both sections folded, and each opens and folds on its own', async ({
+  page,
+  service,
+}) => {
+  const { manager, employee, open } = await start(page, service);
+  const theirs = await doneAssignment(employee, manager, 'Отчёт сотрудника закрыт', manager.userId);
+  const ours = await doneAssignment(manager, manager, 'Смета руководителя закрыта', employee.userId);
+  await open();
+  await openTab(page, 'Завершенные');
+
+  const first = page.getByRole('button', { name: 'Поручения мне' });
+  const second = page.getByRole('button', { name: 'Мои поручения' });
+  await expect(first).toHaveAttribute('aria-expanded', 'false');
+  await expect(second).toHaveAttribute('aria-expanded', 'false');
+  await expect(rowOf(page, theirs.title)).toHaveCount(0);
+  await expect(rowOf(page, ours.title)).toHaveCount(0);
+
+  await first.click();
+  await expect(rowOf(page, theirs.title)).toBeVisible();
+  await expect(rowOf(page, ours.title)).toHaveCount(0);
+  await second.click();
+  await expect(rowOf(page, ours.title)).toBeVisible();
+  await first.click();
+  await expect(first).toHaveAttribute('aria-expanded', 'false');
+  await expect(rowOf(page, theirs.title)).toHaveCount(0);
+  await expect(rowOf(page, ours.title)).toBeVisible();
+
+  // The user's own finished assignment can be swiped; another's cannot.
+  await expect(rowOf(page, ours.title).getByText('Контроль')).toHaveCount(1);
+  await first.click();
+  await expect(rowOf(page, theirs.title).getByText('Контроль')).toHaveCount(0);
+});
+
+test('"Контроль" on an owned row swiped right puts it on control at the service and back off', async ({
+  page,
+  service,
+}) => {
+  const { manager, employee, open } = await start(page, service);
+  const made = await manager.create({ title: 'Проверить склад', assignee_id: employee.userId });
+  const controlled = async () =>
+    (await manager.list({ creator: manager.userId })).find((a) => a.id === made.id)?.is_under_control;
+  await open();
+  await openTab(page, 'Мои поручения');
+  const row = rowOf(page, made.title);
+  await expect(row).toBeVisible();
+  const closed = await faceX(row);
+
+  for (const expected of [true, false]) {
+    await dragRow(page, row, 120);
+    await expect.poll(() => faceX(row)).toBe(closed + 75);
+    await row.getByText('Контроль').click();
+    await expect.poll(controlled).toBe(expected);
+    await expect(row.getByTestId('control-marker')).toHaveCount(expected ? 1 : 0);
+    await expect.poll(() => faceX(row)).toBe(closed);
+  }
+});
+
+test('"Удалить" on an owned row swiped left, confirmed in the dialog, deletes it at the service and from the list', async ({
+  page,
+  service,
+}) => {
+  const { manager, open } = await start(page, service);
+  const made = await manager.create({
+    title: 'Разобрать архив',
+    assignee_id: null,
+    deadline: '2030-05-31T21:30:00.000+00:00',
+  });
+  await open();
+  await openTab(page, 'Мои поручения');
+  const row = rowOf(page, made.title);
+  await expect(row).toBeVisible();
+
+  await dragRow(page, row, -120);
+  await row.getByText('Удалить').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Поручение «Разобрать архив» будет удалено');
+  await expect(dialog.getByText('Исполнитель: ', { exact: true })).toBeVisible();
+  await expect(dialog).toContainText('Дата регистрации: 01.06.2030');
+
+  const deletion = page.waitForRequest((r) => r.method() === 'DELETE');
+  await dialog.getByRole('button', { name: 'Удалить' }).click();
+  expect(new URL((await deletion).url()).pathname).toBe(`/api/v1/assignments/${made.id}`);
+  await expect(dialog).toBeHidden();
+  await expect(row).toHaveCount(0);
+  expect((await manager.call('GET', `/api/v1/assignments/${made.id}`)).status).toBe(404);
+});
+
+test('a row of an assignment that someone else created does not move under the mouse', async ({
+  page,
+  service,
+}) => {
+  const { manager, employee, open } = await start(page, service);
+  const made = await employee.create({ title: 'Подписать приказ', assignee_id: manager.userId });
+  await open();
+  const row = rowOf(page, made.title);
+  await expect(row).toBeVisible();
+  const before = await faceX(row);
+  await expect(row.getByText('Удалить')).toHaveCount(0);
+
+  for (const dx of [-120, 120]) {
+    await dragRow(page, row, dx, { release: false });
+    expect(await faceX(row)).toBe(before);
+    // Let go above the list, so that the drag does not end as a tap on the row.
+    await page.mouse.move(20, 20);
+    await page.mouse.up();
+  }
+  await expect(row.getByText('Контроль')).toHaveCount(0);
+  expect(await faceX(row)).toBe(before);
+});
+
+test.describe('on a touch screen too', () => {
+  test.use({ hasTouch: true });
+
+  test('a pull-down at the top of a list reloads it, with the mouse and by touch, and the spinner shows meanwhile', async ({
+    page,
+    service,
+  }) => {
+    await openApp(page, service);
+    const loads = () => page.waitForRequest((r) => r.url().includes('/api/v1/assignments?assignee='));
+    const held: (() => void)[] = [];
+    await page.route('**/api/v1/assignments?*', async (route) => {
+      await new Promise<void>((r) => held.push(r));
+      await route.continue();
+    });
+    const releaseAll = () => held.splice(0).forEach((r) => r());
+    // Tabs that were never shown keep their first spinner: only the shown one counts.
+    const spinner = page.getByTestId('refresh-spinner').filter({ visible: true });
+
+    const list = (await shownList(page).boundingBox())!;
+    const x = list.x + list.width / 2;
+    const y = list.y + 40;
+    let load = loads();
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 15; i += 1) await page.mouse.move(x, y + i * 10);
+    await page.mouse.up();
+    await load;
+    await expect(spinner).toHaveCount(1);
+    releaseAll();
+    await expect(spinner).toHaveCount(0);
+
+    const touch = await page.context().newCDPSession(page);
+    load = loads();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 15; i += 1) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + i * 10 }],
+      });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await load;
+    await expect(spinner).toHaveCount(1);
+    releaseAll();
+    await expect(spinner).toHaveCount(0);
+    // The pulls began on a row, and neither opened it.
+    await expect(page.getByRole('tab', { name: 'Поручения мне' })).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -1,0 +1,63 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StoreProvider } from '@/store/react';
+import { createStore } from '@/store/createStore';
+import { rootReducer } from '@/store/slices';
+import { initialAppState } from '@/store/state';
+import { anAssignment } from '@/testing/builders';
+import { AssignmentRow } from './AssignmentRow';
+
+const goDetail = jest.fn();
+const onDeletePressed = jest.fn();
+const onControlPressed = jest.fn();
+
+async function draw(over: Parameters<typeof anAssignment>[0], owned = false) {
+  const store = createStore(rootReducer, initialAppState());
+  await render(
+    <StoreProvider store={store}>
+      <AssignmentRow
+        item={anAssignment(over)}
+        owned={owned}
+        goDetail={goDetail}
+        onDeletePressed={onDeletePressed}
+        onControlPressed={onControlPressed}
+      />
+    </StoreProvider>,
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('AssignmentRow', () => {
+  it.each([
+    ['new', 'gray'],
+    ['assigned', 'gray'],
+    ['in_progress', 'white'],
+    ['overdue', 'white'],
+  ])('under control with status %s draws a %s triangle', async (status, colour) => {
+    await draw({ status, is_under_control: true });
+    expect(screen.getByTestId('control-marker')).toHaveStyle({ borderBottomColor: colour });
+  });
+
+  it('draws no triangle off control, an empty description line, and no bar for an unreadable deadline', async () => {
+    await draw({ is_under_control: false, description: null, deadline: 'завтра' });
+    expect(screen.queryByTestId('control-marker')).toBeNull();
+    expect(screen.getByText('Срок ')).toBeOnTheScreen();
+    expect(screen.queryByTestId('deadline-bar')).toBeNull();
+  });
+
+  it.each([false, true])('opens the assignment on a tap (owned: %p)', async (owned) => {
+    await draw({ title: 'Смета' }, owned);
+    await fireEvent.press(screen.getByText('Смета'));
+    expect(goDetail).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByText('Удалить')).toHaveLength(owned ? 1 : 0);
+  });
+
+  it('hands the id to the delete action and nothing to the control action', async () => {
+    await draw({ id: 42 }, true);
+    await fireEvent.press(screen.getByText('Удалить'));
+    await fireEvent.press(screen.getByText('Контроль'));
+    expect(onDeletePressed).toHaveBeenCalledWith(42);
+    expect(onControlPressed).toHaveBeenCalledWith();
+    expect(goDetail).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,140 @@
+// The swipeable form of an owned row: dragged right it uncovers "Контроль", dragged left
+// "Удалить". Every tap on the face or an action ends with the row closed.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import type { Assignment, Id } from '@/api/records';
+import { images } from '@/assets/images';
+import { SwipeRow, type SwipeRowHandle } from '@/controls/SwipeRow';
+import { colors } from '@/lib/colors';
+
+export interface AssignmentSwipeRowProps {
+  item: Assignment;
+  /** The springs take 1 minus this as their damping. */
+  damping: number;
+  tension: number;
+  goDetail: () => void;
+  onDeletePressed: (id: Id) => void;
+  onControlPressed: () => void;
+  children: ReactNode;
+}
+
+export type RowButton = 'trash' | 'control';
+
+const ACTION_WIDTH = 75;
+/** Snap points: 0 the control side open, 1 closed, 2 the delete side open. */
+const CLOSED = 1;
+
+export function AssignmentSwipeRow({
+  item,
+  damping,
+  tension,
+  goDetail,
+  onDeletePressed,
+  onControlPressed,
+  children,
+}: AssignmentSwipeRowProps) {
+  const [position, setPosition] = useState(CLOSED);
+  const isMoving = useRef(false);
+  const swipe = useRef<SwipeRowHandle | null>(null);
+
+  const snapPoints = useMemo(() => {
+    const spring = { damping: 1 - damping, tension };
+    return [
+      { x: ACTION_WIDTH, ...spring },
+      { x: 0, ...spring },
+      { x: -ACTION_WIDTH, ...spring },
+    ];
+  }, [damping, tension]);
+
+  const onSnap = useCallback((index: number) => setPosition(index), []);
+  const onDrag = useCallback(() => {
+    isMoving.current = true;
+  }, []);
+  const onStopMoving = useCallback(() => {
+    isMoving.current = false;
+  }, []);
+
+  const onRowPress = () => {
+    if (!isMoving.current && position !== CLOSED) swipe.current?.snapTo(CLOSED);
+    goDetail();
+  };
+
+  const onButtonPress = (kind: RowButton) => {
+    swipe.current?.snapTo(CLOSED);
+    if (kind === 'trash') onDeletePressed(item.id);
+    else onControlPressed();
+  };
+  // The actions layer is drawn once per row; it reads the press handler of the latest drawing.
+  const press = useRef(onButtonPress);
+  useEffect(() => {
+    press.current = onButtonPress;
+  });
+  const renderActions = useCallback(
+    (offset: Animated.Value) => <RowActions offset={offset} onPress={(kind) => press.current(kind)} />,
+    [],
+  );
+
+  return (
+    <SwipeRow
+      snapPoints={snapPoints}
+      renderActions={renderActions}
+      onRef={(handle) => (swipe.current = handle)}
+      onSnap={onSnap}
+      onDrag={onDrag}
+      onStopMoving={onStopMoving}
+      style={styles.frame}
+      testID="assignment-row"
+    >
+      <Pressable
+        role="button"
+        style={({ pressed }) => [styles.face, pressed && styles.pressed]}
+        onPress={onRowPress}
+      >
+        <View style={position !== CLOSED && styles.dimmed}>{children}</View>
+      </Pressable>
+    </SwipeRow>
+  );
+}
+
+function RowActions({ offset, onPress }: { offset: Animated.Value; onPress: (kind: RowButton) => void }) {
+  const looks = useMemo(() => {
+    // Each action comes in between 50 and 75 units of offset on its side and stays so beyond.
+    const look = (inputRange: number[], opacity: number[], scale: number[]) => ({
+      opacity: offset.interpolate({ inputRange, outputRange: opacity, extrapolate: 'clamp' }),
+      transform: [{ scale: offset.interpolate({ inputRange, outputRange: scale, extrapolate: 'clamp' }) }],
+    });
+    return {
+      control: look([50, 75], [0, 1], [0.7, 1]),
+      trash: look([-75, -50], [1, 0], [1, 0.7]),
+    };
+  }, [offset]);
+
+  return (
+    <View style={styles.actions}>
+      <Pressable role="button" style={styles.action} onPress={() => onPress('control')}>
+        <Animated.View style={[styles.actionContent, looks.control]}>
+          <Image source={images.control} style={styles.icon} resizeMode="contain" />
+          <Animated.Text style={styles.actionLabel}>Контроль</Animated.Text>
+        </Animated.View>
+      </Pressable>
+      <Pressable role="button" style={styles.action} onPress={() => onPress('trash')}>
+        <Animated.View style={[styles.actionContent, looks.trash]}>
+          <Image source={images.trash} style={styles.icon} resizeMode="contain" />
+          <Animated.Text style={styles.actionLabel}>Удалить</Animated.Text>
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: colors.swipeBack },
+  face: { backgroundColor: colors.white },
+  pressed: { backgroundColor: colors.underlay },
+  dimmed: { opacity: 0.5 },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
+  action: { width: ACTION_WIDTH, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  actionContent: { alignItems: 'center' },
+  icon: { width: 25, height: 25 },
+  actionLabel: { color: colors.white, fontSize: 10, marginTop: 4 },
+});

@@ -1,0 +1,208 @@
+// What one assignment list does: it loads its kind's list on every focus and on a pull, puts an
+// assignment on control or takes it off, deletes one through the dialog, folds the sections of
+// the finished page, and retries what got no answer from the offline notice.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+import type { Assignment, AssignmentFilter, Id } from '@/api';
+import { deleteAssignment as sendDeletion, getAssignments, messageOf, patchAssignment } from '@/api';
+import type { DeleteDialogHandle } from '@/controls/DeleteDialog';
+import { formatWireDate } from '@/lib/dates';
+import { personName } from '@/lib/fullName';
+import { useOnNavEvent, useRoute } from '@/navigation/context';
+import type { SliceAction } from '@/store/actions';
+import { useAppSelector, useStore } from '@/store/react';
+import type { AppState, AuthState } from '@/store/state';
+import { reportFailure } from '../shared/failures';
+import { useRetryList } from '../shared/useRetryList';
+import { splitEnded, type Section } from './endedList';
+import type { RowActions } from './ListRow';
+
+export type AssignmentKind = 'Own' | 'My' | 'Ended';
+
+export type AssignmentRetry =
+  { type: 'list_request' } | { type: 'onControl_request'; data: { id: Id; is_under_control: boolean } };
+
+const LIST_FAILED = 'Произошла ошибка при получении данных';
+const CONTROL_FAILED = 'Произошла ошибка при выполнении запроса ';
+const DELETE_FAILED = 'Произошла ошибка при обработке запроса';
+const DELETE_OFFLINE = 'Доступ к сети отсутствует. Повторите запрос позже.';
+const ARROW_TURN_MS = 600;
+
+interface KindRules {
+  filter(userId: AuthState['id']): AssignmentFilter;
+  select(state: AppState): Assignment[];
+  store(list: Assignment[]): SliceAction;
+}
+
+const KINDS: Record<AssignmentKind, KindRules> = {
+  Own: {
+    filter: (id) => ({ assignee: id }),
+    select: (s) => s.assignments.ownAssignments,
+    store: (ownAssignments) => ({ type: 'SetOwnAssignments', ownAssignments }),
+  },
+  My: {
+    filter: (id) => ({ creator: id }),
+    select: (s) => s.assignments.myAssignments,
+    store: (myAssignments) => ({ type: 'SetMyAssignments', myAssignments }),
+  },
+  Ended: {
+    filter: () => ({ status: 'done' }),
+    select: (s) => s.assignments.finishAssignments,
+    store: (finishAssignments) => ({ type: 'SetFinishAssignments', finishAssignments }),
+  },
+};
+
+function kindOf(routeName: string): AssignmentKind {
+  return routeName === 'My' || routeName === 'Ended' ? routeName : 'Own';
+}
+
+export function useAssignmentScreen() {
+  const store = useStore();
+  const { dispatch } = store;
+  const kind = kindOf(useRoute().routeName);
+  const rules = KINDS[kind];
+  const list = useAppSelector(rules.select);
+  const userId = useAppSelector((s) => s.auth.id);
+  // The first load runs at once at mount when the tab is focused; until one ends, the spinner shows.
+  const [loading, setLoading] = useState(true);
+  const [refresh, setRefresh] = useState(false);
+  // The folded flags of the finished page's two sections ("Поручения мне", "Мои поручения").
+  const [collapsed, setCollapsed] = useState<readonly [isCollapsed1: boolean, isCollapsed2: boolean]>([
+    true,
+    true,
+  ]);
+  const liveCollapsed = useRef(collapsed);
+  const [toBeDeleted, setToBeDeleted] = useState({ name: '', fio: '', date: '' });
+  const toBeDeletedId = useRef<Id | undefined>(undefined);
+  const dialog = useRef<DeleteDialogHandle | null>(null);
+  const arrows = useRef([new Animated.Value(0), new Animated.Value(0)] as const).current;
+
+  const retry = useRetryList<AssignmentRetry>((entry) => {
+    if (entry.type === 'list_request') void getList();
+    else void onControlStand(entry.data.id, entry.data.is_under_control);
+  });
+
+  async function getList() {
+    const { id, login_token } = store.getState().auth;
+    const r = await getAssignments(login_token, rules.filter(id));
+    if (r.ok) {
+      // Another success (a 204) leaves the list as it was.
+      if (r.decoded && r.status === 200) dispatch(rules.store(r.body));
+      setRefresh((flag) => !flag);
+    } else {
+      reportFailure(r, LIST_FAILED, () => retry.queue({ type: 'list_request' }));
+    }
+    setLoading(false);
+  }
+
+  async function onControlStand(id: Id, is_under_control: boolean) {
+    setLoading(true);
+    const { login_token } = store.getState().auth;
+    const r = await patchAssignment(login_token, id, { is_under_control: !is_under_control });
+    if (r.ok) {
+      await getList();
+      return;
+    }
+    reportFailure(r, CONTROL_FAILED, () =>
+      retry.queue({ type: 'onControl_request', data: { id, is_under_control } }),
+    );
+    setLoading(false);
+  }
+
+  function askDeleteAssignment(id: Id, fio: string, deadline: string, title: string) {
+    toBeDeletedId.current = id;
+    setToBeDeleted({ name: title, fio, date: formatWireDate(deadline) });
+    dialog.current?.setVisibility(true);
+  }
+
+  function onAgreeToDelete() {
+    if (toBeDeletedId.current !== undefined) void deleteAssignment(toBeDeletedId.current);
+  }
+
+  async function deleteAssignment(id: Id) {
+    const r = await sendDeletion(store.getState().auth.login_token, id);
+    if (r.ok) {
+      void getList();
+      dialog.current?.setSuccess();
+    } else if (r.kind === 'network') {
+      // A deletion is never retried by itself: the dialog says why and stays open.
+      dialog.current?.setError(DELETE_OFFLINE);
+    } else if (r.kind === 'answer') {
+      dialog.current?.setError(messageOf(r, DELETE_FAILED));
+    }
+  }
+
+  function onRefresh() {
+    setLoading(true);
+    void getList();
+  }
+
+  const toggleSection = useCallback(
+    (section: Section) => {
+      const folded = liveCollapsed.current[section];
+      // The arrow turns from where it stands, while the section folds or unfolds by itself.
+      Animated.timing(arrows[section], {
+        toValue: folded ? 1 : 0,
+        duration: ARROW_TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+      const [first, second] = liveCollapsed.current;
+      const next = section === 0 ? ([!first, second] as const) : ([first, !second] as const);
+      liveCollapsed.current = next;
+      setCollapsed(next);
+    },
+    [arrows],
+  );
+
+  useOnNavEvent('focus', () => void getList());
+
+  // Row callbacks that stay one object, so that memoised rows are not redrawn for their sake.
+  const latest = useRef({ askDeleteAssignment, onControlStand });
+  useEffect(() => {
+    latest.current = { askDeleteAssignment, onControlStand };
+  });
+  const rowActions = useMemo<RowActions>(
+    () => ({
+      goDetail: (item) => dispatch({ type: 'detailAssign', assignment: item }),
+      onDeletePressed: (item) =>
+        latest.current.askDeleteAssignment(
+          item.id,
+          item.assignee ? personName(item.assignee) : '',
+          item.deadline,
+          item.title,
+        ),
+      onControlPressed: (item) => void latest.current.onControlStand(item.id, item.is_under_control === true),
+    }),
+    [dispatch],
+  );
+
+  const sections = useMemo(() => splitEnded(kind === 'Ended' ? list : [], userId), [kind, list, userId]);
+  const onDialogRef = useCallback((handle: DeleteDialogHandle) => {
+    dialog.current = handle;
+  }, []);
+
+  return {
+    kind,
+    list,
+    userId,
+    loading,
+    refresh,
+    sections,
+    collapsed,
+    arrows,
+    toBeDeleted,
+    rowActions,
+    getList,
+    onControlStand,
+    askDeleteAssignment,
+    onAgreeToDelete,
+    deleteAssignment,
+    resendRequest: retry.resendRequest,
+    error_request: retry.error_request,
+    onRefresh,
+    toggleSection,
+    onDialogRef,
+    noticeProps: retry.noticeProps,
+  };
+}
