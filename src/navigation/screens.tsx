@@ -1,5 +1,8 @@
 // Which component each screen route shows.
 import type { ComponentType } from 'react';
+import { EmployeeCreation } from '@/screens/employees/EmployeeCreation';
+import { EmployeeEditing } from '@/screens/employees/EmployeeEditing';
+import { SettingsScreen } from '@/screens/employees/SettingsScreen';
 import { Login } from '@/screens/signin/Login';
 import { RegisterScreen } from '@/screens/signin/RegisterScreen';
 import { ViewerScreen } from '@/screens/signin/ViewerScreen';
@@ -16,10 +19,10 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Own: Placeholder,
   My: Placeholder,
   Ended: Placeholder,
-  MainSettings: Placeholder,
+  MainSettings: SettingsScreen,
   newAssign: Placeholder,
   detailAssign: Placeholder,
   addComment: Placeholder,
-  newUser: Placeholder,
-  detailUser: Placeholder,
+  newUser: EmployeeCreation,
+  detailUser: EmployeeEditing,
 };
