@@ -44,6 +44,7 @@ export function SettingsScreen() {
             renderItem={renderItem}
             getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
             style={styles.list}
+            testID="employee-list"
           />
         )}
       </PullToRefresh>
