@@ -16,13 +16,13 @@ async function openSettings(page: Page, service: RunningService) {
 /** The face of the list row that shows this text. */
 const row = (page: Page, text: string) => page.getByRole('button').filter({ hasText: text });
 
-/** Drags with the mouse, as a user of the browser swipes. */
-async function dragLeft(page: Page, target: Locator, distance: number) {
+/** Drags with the mouse, as a user of the browser swipes or pulls. */
+async function drag(page: Page, target: Locator, dx: number, dy: number) {
   const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 40, y);
+  const [x, y] = [box.x + box.width - 40, box.y + box.height / 2];
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 40 - distance, y, { steps: 10 });
+  await page.mouse.move(x + dx, y + dy, { steps: 10 });
   await page.mouse.up();
 }
 
@@ -106,7 +106,9 @@ test('a row swiped to the left is deleted through the dialog', async ({ page, se
 
   const face = row(page, 'Сидоров Сидор Сидорович');
   await face.scrollIntoViewIfNeeded();
-  await dragLeft(page, face, 100);
+  // A short pull that ends on the row is no tap: the list stays, so the swipe below can follow.
+  await drag(page, face, 0, 30);
+  await drag(page, face, -100, 0);
   // The button takes the click only once the face has uncovered it.
   await page.getByRole('button', { name: 'Удалить: Сидоров Сидор Сидорович' }).click();
   const dialog = page.getByText('Исполнитель будет удален');

@@ -1,7 +1,7 @@
 // One employee of the list: a face that opens the form when tapped and, dragged to the left,
 // uncovers the delete button, whose icon and label fade and grow in as the face moves.
 import { useRef, type ReactNode } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 import type { Id } from '@/api/records';
 import { images } from '@/assets/images';
 import { SwipeRow, type SnapPoint, type SwipeRowHandle } from '@/controls/SwipeRow';
@@ -26,6 +26,9 @@ const CLOSED = 0;
 // The delete button's content is hidden until the face has uncovered two thirds of it.
 const FADE_FROM = -50;
 
+// How far the pointer may move between press and release for a tap.
+const TAP_SLOP = 10;
+
 const UNDER_ROW = '#de4900';
 const PRESSED_FACE = '#dddddd';
 
@@ -40,8 +43,9 @@ export function EmployeeSwipeRow({
 }) {
   const dispatch = useAppDispatch();
   const swipe = useRef<SwipeRowHandle | null>(null);
-  // A browser still clicks the face when a mouse drag of it ends: that click is no tap.
-  const dragged = useRef(false);
+  // A browser still clicks the face when a mouse drag ends on it, be it the row's swipe or the
+  // list's pull, which took the gesture away: such a click is no tap.
+  const gesture = useRef<{ from?: Point; dragged: boolean }>({ dragged: false });
 
   // Each press reads the parameters of this draw: a row may show another employee after a reload.
   const goToUser = () =>
@@ -52,8 +56,10 @@ export function EmployeeSwipeRow({
       user_phone: element_params.phone,
       user_appointment: element_params.appointment,
     });
-  const onUserPressed = () => {
-    if (!dragged.current) goToUser();
+  const onUserPressed = (e?: GestureResponderEvent) => {
+    const { from, dragged } = gesture.current;
+    if (dragged || distance(from, pointOf(e)) > TAP_SLOP) return;
+    goToUser();
   };
   const onButtonPress = () => {
     swipe.current?.snapTo(CLOSED);
@@ -64,7 +70,7 @@ export function EmployeeSwipeRow({
     <SwipeRow
       snapPoints={SNAP_POINTS}
       onRef={(handle) => (swipe.current = handle)}
-      onDrag={() => (dragged.current = true)}
+      onDrag={() => (gesture.current.dragged = true)}
       renderActions={(offset) => (
         <DeleteButton offset={offset} name={element_params.name} onPress={onButtonPress} />
       )}
@@ -72,7 +78,11 @@ export function EmployeeSwipeRow({
     >
       <Pressable
         role="button"
-        onPressIn={() => (dragged.current = false)}
+        onStartShouldSetResponderCapture={(e) => {
+          // Only watches where the pointer went down; the press and the swipe decide as before.
+          gesture.current = { from: pointOf(e), dragged: false };
+          return false;
+        }}
         onPress={onUserPressed}
         style={({ pressed }) => [styles.face, pressed && styles.pressed]}
       >
@@ -80,6 +90,22 @@ export function EmployeeSwipeRow({
       </Pressable>
     </SwipeRow>
   );
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** Where a pointer event happened; nothing for a press by the keyboard. */
+function pointOf(e?: GestureResponderEvent): Point | undefined {
+  const x = e?.nativeEvent?.pageX;
+  const y = e?.nativeEvent?.pageY;
+  return Number.isFinite(x) && Number.isFinite(y) ? { x: x!, y: y! } : undefined;
+}
+
+function distance(from: Point | undefined, to: Point | undefined): number {
+  return from && to ? Math.hypot(to.x - from.x, to.y - from.y) : 0;
 }
 
 function DeleteButton({
