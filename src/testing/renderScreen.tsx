@@ -3,7 +3,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { NavigationEventsProvider, RouteProvider } from '@/navigation/context';
 import { createNavigationEvents } from '@/navigation/events';
+import type { NavRoute } from '@/navigation/navState';
 import { activePath, focusedRoute } from '@/navigation/router';
+import type { RouteName } from '@/navigation/routeTree';
 import type { AppAction } from '@/store/actions';
 import { createStore } from '@/store/createStore';
 import { StoreProvider, type AppStore } from '@/store/react';
@@ -20,6 +22,17 @@ export interface RenderScreenOptions {
    * (`{ type: 'Register', user }`). The screen is drawn on the route focused after them.
    */
   open?: AppAction | AppAction[];
+  /** Draws the screen on the route of this name instead of the focused one (a screen beneath another). */
+  routeName?: RouteName;
+}
+
+function keyOfRoute(routes: readonly NavRoute[], name: RouteName): string | undefined {
+  for (const route of routes) {
+    if (route.routeName === name) return route.key;
+    const inner = keyOfRoute(route.routes ?? [], name);
+    if (inner) return inner;
+  }
+  return undefined;
 }
 
 export async function renderScreen(element: ReactElement, options: RenderScreenOptions = {}) {
@@ -30,7 +43,9 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
   store.addActionHook((prev, next) => events.onNavChange(prev.nav, next.nav));
   for (const action of ([] as AppAction[]).concat(options.open ?? [])) store.dispatch(action);
   events.setup(store.getState().nav);
-  const routeKey = focusedRoute(store.getState().nav).key;
+  const nav = store.getState().nav;
+  const routeKey = options.routeName ? keyOfRoute(nav.routes, options.routeName) : focusedRoute(nav).key;
+  if (!routeKey) throw new Error(`no route ${options.routeName} in the state`);
 
   const view = await render(
     <StoreProvider store={store}>

@@ -70,6 +70,19 @@ describe('SettingsScreen', () => {
     expect(refreshControl().refreshing).toBe(false);
   });
 
+  it('mounted beneath a form (a restore onto it) loads at creation, and again when the form is left', async () => {
+    service.reply(LIST, listed(ivanov));
+    const { store } = await renderScreen(<SettingsScreen />, {
+      auth: { login_token: 'tok-1', isLoggedIn: true },
+      open: [{ type: 'Home' }, { type: 'Navigation/NAVIGATE', routeName: 'Settings' }, { type: 'newUser' }],
+      routeName: 'MainSettings',
+    });
+    await settle();
+    expect(loads()).toBe(1);
+    await act(async () => store.dispatch({ type: 'back' }));
+    expect(loads()).toBe(2);
+  });
+
   it('opens the form of the tapped row with its parameters', async () => {
     service.reply(LIST, listed(ivanov, petrova));
     const { store } = await showSettings();
