@@ -4,6 +4,9 @@ import { DetailStackScreen } from '@/screens/reports/DetailStackScreen';
 import { GeneralReport } from '@/screens/reports/GeneralReport';
 import { RootStackScreen } from '@/screens/reports/RootStackScreen';
 import { AssignmentScreen } from '@/screens/assignments/AssignmentScreen';
+import { EmployeeCreation } from '@/screens/employees/EmployeeCreation';
+import { EmployeeEditing } from '@/screens/employees/EmployeeEditing';
+import { SettingsScreen } from '@/screens/employees/SettingsScreen';
 import { Login } from '@/screens/signin/Login';
 import { RegisterScreen } from '@/screens/signin/RegisterScreen';
 import { ViewerScreen } from '@/screens/signin/ViewerScreen';
@@ -20,10 +23,10 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Own: AssignmentScreen,
   My: AssignmentScreen,
   Ended: AssignmentScreen,
-  MainSettings: Placeholder,
+  MainSettings: SettingsScreen,
   newAssign: Placeholder,
   detailAssign: Placeholder,
   addComment: Placeholder,
-  newUser: Placeholder,
-  detailUser: Placeholder,
+  newUser: EmployeeCreation,
+  detailUser: EmployeeEditing,
 };

@@ -1,0 +1,6 @@
+import { EmployeeForm } from './EmployeeForm';
+
+/** Route `newUser`: a new employee of the organisation. */
+export function EmployeeCreation() {
+  return <EmployeeForm kind="create" />;
+}

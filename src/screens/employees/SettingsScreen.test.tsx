@@ -1,0 +1,193 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { Employee } from '@/api/records';
+import { focusedRoute } from '@/navigation/router';
+import { anEmployee } from '@/testing/builders';
+import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
+import { initialAppState } from '@/store/state';
+import { SettingsScreen } from './SettingsScreen';
+
+const LIST = 'GET /api/v1/employees';
+const OFFLINE = /Доступ к сети отсутствует. Повторная попытка/;
+
+const ivanov = anEmployee();
+const petrova = anEmployee({
+  id: 3,
+  last_name: 'Петрова',
+  first_name: 'Анна',
+  patronymic: 'Сергеевна',
+  appointment: 'Юрист',
+  mobile: '+79990000003',
+});
+
+let service: ReturnType<typeof fakeService>;
+beforeEach(() => {
+  service = fakeService();
+});
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+
+const loads = () => service.requests.filter((r) => r.method === 'GET').length;
+const refreshControl = () => screen.getByTestId('employee-list').props.refreshControl.props;
+const listed = (...employees: Employee[]): FakeReply => ({ status: 200, body: employees });
+
+/** The Settings tab as the user first opens it, with what the store already holds. */
+async function showSettings(stored: Employee[] = []) {
+  const state = initialAppState();
+  const shown = await renderScreen(<SettingsScreen />, {
+    state: { ...state, employees: { ...state.employees, employees: stored } },
+    auth: { login_token: 'tok-1', isLoggedIn: true },
+    open: [{ type: 'Home' }, { type: 'Navigation/NAVIGATE', routeName: 'Settings' }],
+  });
+  await settle();
+  return shown;
+}
+
+describe('SettingsScreen', () => {
+  it('draws the stored list at once, loads once at creation with the spinner, and again on each later focus and pull without it', async () => {
+    const first = heldReply();
+    service.reply(LIST, first.promise, listed(ivanov, petrova));
+    const { store } = await showSettings([ivanov]);
+    expect(screen.getByText('Иванов Иван Иванович')).toBeOnTheScreen();
+    expect(refreshControl().refreshing).toBe(true);
+    expect(loads()).toBe(1);
+    expect(service.requests[0]?.headers.Authorization).toBe('Token tok-1');
+
+    first.resolve(listed(ivanov, petrova));
+    await settle();
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getByText('Юрист')).toBeOnTheScreen();
+    expect(store.getState().employees.employees).toEqual([ivanov, petrova]);
+
+    await act(async () => store.dispatch({ type: 'newUser' }));
+    await act(async () => store.dispatch({ type: 'back' }));
+    expect(loads()).toBe(2);
+    await act(async () => refreshControl().onRefresh());
+    expect(loads()).toBe(3);
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it('mounted beneath a form (a restore onto it) loads at creation, and again when the form is left', async () => {
+    service.reply(LIST, listed(ivanov));
+    const { store } = await renderScreen(<SettingsScreen />, {
+      auth: { login_token: 'tok-1', isLoggedIn: true },
+      open: [{ type: 'Home' }, { type: 'Navigation/NAVIGATE', routeName: 'Settings' }, { type: 'newUser' }],
+      route: 'MainSettings',
+    });
+    await settle();
+    expect(loads()).toBe(1);
+    await act(async () => store.dispatch({ type: 'back' }));
+    expect(loads()).toBe(2);
+  });
+
+  it('opens the form of the tapped row with its parameters', async () => {
+    service.reply(LIST, listed(ivanov, petrova));
+    const { store } = await showSettings();
+    await fireEvent.press(screen.getByText('Петрова Анна Сергеевна'));
+    expect(focusedRoute(store.getState().nav)).toMatchObject({
+      routeName: 'detailUser',
+      params: {
+        user_id: 3,
+        user_name: 'Петрова Анна Сергеевна',
+        user_phone: '+79990000003',
+        user_appointment: 'Юрист',
+      },
+    });
+  });
+
+  it.each([
+    ['its detail', { status: 403, body: { detail: 'Нет прав', non_field_errors: ['Другое'] } }, ['Нет прав']],
+    ['the first error', { status: 400, body: { non_field_errors: ['Первая', 'Вторая'] } }, ['Первая']],
+    ['the fallback text', { status: 500, body: '<html>' }, ['Произошла ошибка при получении данных']],
+    ['nothing for another success status', { status: 204 }, []],
+  ] as [string, FakeReply, string[]][])(
+    'after a failed load shows %s and keeps the list',
+    async (_case, reply, titles) => {
+      service.reply(LIST, reply);
+      await showSettings([ivanov]);
+      expect(fakeAlerts.titles()).toEqual(titles);
+      expect(screen.getByText('Иванов Иван Иванович')).toBeOnTheScreen();
+      expect(refreshControl().refreshing).toBe(false);
+    },
+  );
+
+  it('keeps a load that found no network through "Отмена" and sends it with the next retry', async () => {
+    service.reply(LIST, 'network', 'network', listed(petrova));
+    await showSettings([ivanov]);
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Отмена'));
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+
+    await act(async () => refreshControl().onRefresh());
+    await settle();
+    await fireEvent.press(screen.getByText('Повторить'));
+    await settle();
+    expect(loads()).toBe(4);
+    expect(screen.getByText('Петрова Анна Сергеевна')).toBeOnTheScreen();
+  });
+
+  it('deletes after the dialog, reloads, and then acts on the employee each row shows', async () => {
+    service.reply(LIST, listed(ivanov, petrova), listed(petrova));
+    const { store } = await showSettings();
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Иванов Иван Иванович' }));
+    expect(screen.getByText('Исполнитель будет удален')).toBeOnTheScreen();
+    expect(screen.getByText('Исполнитель: Иванов Иван Иванович')).toBeOnTheScreen();
+    // Registered at 22:30 UTC on 31 May: 1 June in Moscow.
+    expect(screen.getByText('Дата регистрации: 01.06.2026')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    await settle();
+    expect(service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      LIST,
+      'DELETE /api/v1/employees/2',
+      LIST,
+    ]);
+    expect(screen.queryByText('Исполнитель будет удален')).toBeNull();
+    expect(screen.queryByText('Иванов Иван Иванович')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Петрова Анна Сергеевна' }));
+    expect(screen.getByText('Исполнитель: Петрова Анна Сергеевна')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Нет'));
+    expect(service.requests).toHaveLength(3);
+    await fireEvent.press(screen.getByText('Петрова Анна Сергеевна'));
+    expect(focusedRoute(store.getState().nav).params).toMatchObject({ user_id: 3 });
+  });
+
+  it('leaves an empty list after deleting the last employee', async () => {
+    service.reply(LIST, listed(ivanov), listed());
+    await showSettings();
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Иванов Иван Иванович' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    await settle();
+    expect(screen.queryByText('Иванов Иван Иванович')).toBeNull();
+    expect(fakeAlerts.titles()).toEqual([]);
+  });
+
+  it.each([
+    ['no network', 'network', 'Доступ к сети отсутствует. Повторите запрос позже.'],
+    ['a detail', { status: 404, body: { detail: 'Не найдено.' } }, 'Не найдено.'],
+    [
+      'errors',
+      { status: 400, body: { non_field_errors: ['Нельзя удалить себя.', 'Ещё'] } },
+      'Нельзя удалить себя.',
+    ],
+    ['neither', { status: 500, body: {} }, 'Произошла ошибка при выполнении запроса на удаление данных'],
+  ] as [string, FakeReply, string][])(
+    'shows a deletion failed with %s in the dialog only',
+    async (_case, reply, text) => {
+      service.reply(LIST, listed(ivanov));
+      service.reply('DELETE /api/v1/employees/2', reply);
+      await showSettings();
+      await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Иванов Иван Иванович' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+      await settle();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(OFFLINE)).toBeNull();
+      expect(fakeAlerts.titles()).toEqual([]);
+      expect(loads()).toBe(1);
+    },
+  );
+});
