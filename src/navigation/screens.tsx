@@ -1,5 +1,6 @@
 // Which component each screen route shows.
 import type { ComponentType } from 'react';
+import { NewAssign } from '@/screens/assignments/NewAssign';
 import { Login } from '@/screens/signin/Login';
 import { RegisterScreen } from '@/screens/signin/RegisterScreen';
 import { ViewerScreen } from '@/screens/signin/ViewerScreen';
@@ -17,7 +18,7 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   My: Placeholder,
   Ended: Placeholder,
   MainSettings: Placeholder,
-  newAssign: Placeholder,
+  newAssign: NewAssign,
   detailAssign: Placeholder,
   addComment: Placeholder,
   newUser: Placeholder,
