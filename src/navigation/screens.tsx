@@ -1,5 +1,6 @@
 // Which component each screen route shows.
 import type { ComponentType } from 'react';
+import { AddCommentScreen } from '@/screens/assignments/AddCommentScreen';
 import { NewAssign } from '@/screens/assignments/NewAssign';
 import { Login } from '@/screens/signin/Login';
 import { RegisterScreen } from '@/screens/signin/RegisterScreen';
@@ -20,7 +21,7 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   MainSettings: Placeholder,
   newAssign: NewAssign,
   detailAssign: Placeholder,
-  addComment: Placeholder,
+  addComment: AddCommentScreen,
   newUser: Placeholder,
   detailUser: Placeholder,
 };
