@@ -1,6 +1,7 @@
 // Which component each screen route shows.
 import type { ComponentType } from 'react';
 import { AddCommentScreen } from '@/screens/assignments/AddCommentScreen';
+import { DetailAssign } from '@/screens/assignments/DetailAssign';
 import { NewAssign } from '@/screens/assignments/NewAssign';
 import { Login } from '@/screens/signin/Login';
 import { RegisterScreen } from '@/screens/signin/RegisterScreen';
@@ -20,7 +21,7 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Ended: Placeholder,
   MainSettings: Placeholder,
   newAssign: NewAssign,
-  detailAssign: Placeholder,
+  detailAssign: DetailAssign,
   addComment: AddCommentScreen,
   newUser: Placeholder,
   detailUser: Placeholder,
