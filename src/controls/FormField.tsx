@@ -8,9 +8,8 @@ import {
   Text,
   TextInput,
   View,
-  type NativeSyntheticEvent,
+  type LayoutChangeEvent,
   type StyleProp,
-  type TextInputContentSizeChangeEventData,
   type ViewStyle,
 } from 'react-native';
 import { colors } from '@/lib/colors';
@@ -67,7 +66,7 @@ export function FormField({
 }: FormFieldProps) {
   const [input, setInput] = useState(value ?? '');
   const [showTitle] = useState(titleVisible);
-  const [contentHeight, setContentHeight] = useState(0);
+  const [textHeight, setTextHeight] = useState(0);
   const inputRef = useRef<TextInput>(null);
   const live = useRef({ input, onChangeText, onSubmitEditing });
   useEffect(() => {
@@ -102,23 +101,25 @@ export function FormField({
   const tappable = tap !== undefined;
   const count = input.length;
   const moveOn = returnKeyType === 'next';
-  const onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
-    setContentHeight(e.nativeEvent.contentSize.height);
 
   return (
-    <Pressable
-      style={[styles.column, style]}
-      onPress={tap}
-      disabled={!tappable}
-      accessible={tappable}
-      role={tappable ? 'button' : undefined}
-      accessibilityLabel={tappable ? [placeholder, input].filter(Boolean).join(': ') : undefined}
-    >
+    <View style={[styles.column, style]}>
       <Text style={styles.label} numberOfLines={1}>
         {input !== '' && showTitle ? placeholder : ''}
       </Text>
       {/* A field that is one button hides its input from touches and from screen readers. */}
       <View style={styles.inputBox} pointerEvents={tappable ? 'none' : 'auto'} aria-hidden={tappable}>
+        {multiline ? (
+          // The same text, unseen, gives a multi-line input its height: it grows and shrinks with
+          // the text on both platforms (a browser's text area only ever grows by its own measure).
+          <Text
+            style={[styles.input, styles.mirror]}
+            onLayout={(e: LayoutChangeEvent) => setTextHeight(e.nativeEvent.layout.height)}
+            aria-hidden
+          >
+            {`${input}\u200b`}
+          </Text>
+        ) : null}
         <TextInput
           ref={inputRef}
           value={input}
@@ -136,11 +137,10 @@ export function FormField({
           // Native reads submitBehavior, the browser blurOnSubmit.
           submitBehavior={moveOn ? 'submit' : multiline ? 'newline' : 'blurAndSubmit'}
           blurOnSubmit={moveOn || !multiline}
-          onContentSizeChange={multiline ? onContentSizeChange : undefined}
           style={[
             styles.input,
             disable && styles.inputDisabled,
-            multiline && contentHeight > 0 && { height: Math.max(LINE_HEIGHT, contentHeight) },
+            multiline && textHeight > 0 && { height: Math.max(LINE_HEIGHT, textHeight) },
           ]}
         />
       </View>
@@ -149,7 +149,16 @@ export function FormField({
           {`${count} / ${limit}`}
         </Text>
       ) : null}
-    </Pressable>
+      {/* The whole field is the tap target; it lies over the field, so the tree stays the same. */}
+      {tappable ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={tap}
+          role="button"
+          accessibilityLabel={[placeholder, input].filter(Boolean).join(': ')}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -176,11 +185,13 @@ const styles = StyleSheet.create({
   input: {
     width: '100%',
     fontSize: 18,
+    lineHeight: LINE_HEIGHT,
     minHeight: LINE_HEIGHT,
     padding: 0,
     color: colors.ink,
     textAlignVertical: 'top',
   },
+  mirror: { position: 'absolute', left: 0, right: 0, opacity: 0 },
   inputDisabled: { color: colors.hint },
   counter: {
     alignSelf: 'flex-end',
