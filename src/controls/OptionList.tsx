@@ -56,6 +56,8 @@ export function OptionList({
               {title}
             </Text>
             <FlatList
+              role="radiogroup"
+              accessibilityLabel={title}
               data={rows}
               style={styles.list}
               keyExtractor={(_row, index) => String(index)}
@@ -64,8 +66,8 @@ export function OptionList({
               renderItem={({ item, index }) => (
                 <Pressable
                   ref={item.selected ? selectedRow : undefined}
-                  role="button"
-                  aria-selected={item.selected}
+                  role="radio"
+                  aria-checked={item.selected}
                   disabled={item.disabled}
                   onPress={() => onChoose(index)}
                   style={({ pressed }) => [

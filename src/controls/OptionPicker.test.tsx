@@ -40,7 +40,7 @@ const boxText = (text: string) => within(boxFrame()).getByText(text);
 
 async function choose(text: string) {
   await fireEvent.press(box());
-  await fireEvent.press(screen.getByRole('button', { name: text }));
+  await fireEvent.press(screen.getByRole('radio', { name: text }));
 }
 
 describe('OptionPicker', () => {
@@ -52,7 +52,7 @@ describe('OptionPicker', () => {
     expect(chosen).toEqual([overdue]);
     expect(boxText('Просрочено')).toHaveStyle({ color: 'white' });
     expect(boxFrame()).toHaveStyle({ backgroundColor: 'rgb(213,87,66)' });
-    expect(screen.queryByRole('button', { name: 'Не выбрано' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Не выбрано' })).toBeNull();
 
     await act(() => picker().setValue({ value: 'Просрочено', key: 'overdue' }));
     expect(chosen.at(-1)).toEqual({ value: 'Просрочено', key: 'overdue' });
@@ -63,16 +63,16 @@ describe('OptionPicker', () => {
   it('offers "Не выбрано" first; choosing it hands over the empty item and shows the title again', async () => {
     const { chosen } = await showPicker({ initState: overdue });
     await fireEvent.press(box());
-    const rows = screen.getAllByRole('button').slice(1);
+    const rows = screen.getAllByRole('radio');
     expect(rows.map((row) => within(row).getByText(/./).props.children)).toEqual([
       'Не выбрано',
       'Новое',
       'Выполнено',
       'Просрочено',
     ]);
-    expect(rows[3]).toBeSelected();
+    expect(rows[3]).toBeChecked();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Не выбрано' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Не выбрано' }));
     expect(chosen).toEqual([{ value: '', label: 'Не выбрано', key: null }]);
     expect(boxText('Статус')).toHaveStyle({ color: GREY });
     expect(boxFrame()).toHaveStyle({ backgroundColor: 'white' });
@@ -81,12 +81,12 @@ describe('OptionPicker', () => {
   it('lists rows that may not be chosen without letting them be chosen', async () => {
     const { chosen } = await showPicker();
     await fireEvent.press(box());
-    const row = screen.getByRole('button', { name: 'Выполнено' });
+    const row = screen.getByRole('radio', { name: 'Выполнено' });
     expect(row).toBeDisabled();
     await fireEvent.press(row);
     expect(chosen).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Не выбрано' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Просрочено' })).toBeEnabled();
+    expect(screen.getByRole('radio', { name: 'Не выбрано' })).toBeEnabled();
+    expect(screen.getByRole('radio', { name: 'Просрочено' })).toBeEnabled();
   });
 
   it('reads an initial item whose value is empty as nothing chosen', async () => {
@@ -101,6 +101,6 @@ describe('OptionPicker', () => {
     expect(boxFrame()).toHaveStyle({ backgroundColor: 'rgb(213,87,66)' });
     await fireEvent.press(box());
     expect(fakeAlerts.titles()).toEqual([NO_RIGHTS]);
-    expect(screen.queryByRole('button', { name: 'Не выбрано' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Не выбрано' })).toBeNull();
   });
 });

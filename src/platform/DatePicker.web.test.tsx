@@ -22,7 +22,7 @@ async function showPicker(over: Partial<DatePickerProps> = {}) {
   return { props, view };
 }
 
-const day = (label: string) => screen.getByRole('button', { name: label });
+const day = (label: string) => screen.getByRole('radio', { name: label });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const key = (name: string) =>
   fireEvent(screen.getByTestId('calendar-month'), 'keyDown', { key: name, preventDefault: () => undefined });
@@ -32,7 +32,7 @@ describe('DatePicker in the browser', () => {
     const { props } = await showPicker();
     expect(screen.getByText('Выберите дату')).toBeOnTheScreen();
     expect(screen.getByTestId('calendar-month')).toHaveProp('accessibilityLabel', 'Апрель 2025');
-    expect(day('30 апреля 2025')).toBeSelected();
+    expect(day('30 апреля 2025')).toBeChecked();
     expect(day('29 апреля 2025')).toBeDisabled();
     expect(day('1 апреля 2025')).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Предыдущий месяц' })).toBeDisabled();
@@ -47,16 +47,16 @@ describe('DatePicker in the browser', () => {
     const { props } = await showPicker({ title: undefined });
     expect(screen.queryByText('Выберите дату')).toBeNull();
     await key('ArrowRight');
-    expect(day('1 мая 2025')).toBeSelected();
+    expect(day('1 мая 2025')).toBeChecked();
     await key('ArrowDown');
     await key('End');
-    expect(day('11 мая 2025')).toBeSelected();
+    expect(day('11 мая 2025')).toBeChecked();
     await key('PageDown');
     expect(screen.getByTestId('calendar-month')).toHaveProp('accessibilityLabel', 'Июнь 2025');
     await press('Предыдущий месяц');
     await press('Предыдущий месяц');
     // Back in the first month the step lands on the earliest day, not before it.
-    expect(day('30 апреля 2025')).toBeSelected();
+    expect(day('30 апреля 2025')).toBeChecked();
 
     await press('Следующий месяц');
     await fireEvent.press(day('5 мая 2025'));
@@ -75,6 +75,6 @@ describe('DatePicker in the browser', () => {
     await view.rerender(<DatePicker {...props} isVisible={false} />);
     expect(fakeBackButton.handlers).toBe(0);
     await view.rerender(<DatePicker {...props} />);
-    expect(day('30 апреля 2025')).toBeSelected();
+    expect(day('30 апреля 2025')).toBeChecked();
   });
 });

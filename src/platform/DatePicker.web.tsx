@@ -1,6 +1,6 @@
 // The browser has no system date dialog (the library draws nothing there): a modal month calendar
 // of our own. Arrow keys move by a day or a week, Page Up and Page Down by a month, Home and End to
-// the week's edges; Enter picks the focused day, Escape cancels. Days before the earliest are shown
+// the week's edges (the focused day is the chosen one); Tab leads on to "Ок"; Escape cancels. Days before the earliest are shown
 // but cannot be picked.
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -138,7 +138,7 @@ export function DatePicker({
               ))}
             </View>
             <View
-              role="group"
+              role="radiogroup"
               accessibilityLabel={monthLabel(day)}
               testID="calendar-month"
               {...keyEvents(onKeyDown)}
@@ -224,12 +224,12 @@ function DayButton({
   return (
     <Pressable
       ref={buttonRef}
-      role="button"
+      role="radio"
       accessibilityLabel={dayLabel(day)}
-      aria-selected={selected}
+      aria-checked={selected}
       disabled={disabled}
       // One day in the tab order; the arrow keys move between days.
-      focusable={selected}
+      tabIndex={selected ? 0 : -1}
       onPress={onPress}
       style={styles.cell}
     >

@@ -22,7 +22,7 @@ async function openStatuses() {
   await fireEvent.press(picker('Статус'));
   const names = ['Не выбрано', 'Новое', 'Назначено', 'В работе', 'Выполнено', 'Просрочено', 'Отменено'];
   const open = names.filter(
-    (name) => !screen.getByRole('button', { name }).props.accessibilityState?.disabled,
+    (name) => !screen.getByRole('radio', { name }).props.accessibilityState?.disabled,
   );
   await fireEvent.press(screen.getByLabelText('Закрыть список'));
   return open;
@@ -43,7 +43,7 @@ describe('DetailAssign: the executor’s lock', () => {
     }
     expect(fakeAlerts.titles()).toEqual(Array(5).fill(NO_RIGHTS));
     expect(fakeDatePicker.visible).toBe(false);
-    expect(screen.queryByRole('button', { name: 'Не выбрано' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Не выбрано' })).toBeNull();
 
     await choose('Статус', 'Новое');
     expect(picker('Исполнитель')).toHaveAccessibleName('Исполнитель: Не выбрано');

@@ -46,7 +46,7 @@ const creations = () => service.requests.filter((r) => r.method === 'POST');
 
 async function choose(picker: string, row: string) {
   await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${picker}: `) }));
-  await fireEvent.press(screen.getByRole('button', { name: row }));
+  await fireEvent.press(screen.getByRole('radio', { name: row }));
 }
 
 async function fill({ periodicity = 'Ежемесячно' }: { periodicity?: string } = {}) {
@@ -101,8 +101,8 @@ describe('NewAssign', () => {
     await settle();
 
     await fireEvent.press(screen.getByRole('button', { name: /^Исполнитель: / }));
-    expect(screen.getByRole('button', { name: 'Кузнецов Дмитрий Андреевич' })).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Смирнова Ольга Николаевна' }));
+    expect(screen.getByRole('radio', { name: 'Кузнецов Дмитрий Андреевич' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Смирнова Ольга Николаевна' }));
     await fill();
     await create();
     expect(creations()[0]?.body).toMatchObject({ assignee_id: 2 });

@@ -84,7 +84,7 @@ export const pickerBox = (title: string) => within(picker(title)).getByTestId('o
 
 export async function choose(title: string, row: string) {
   await fireEvent.press(picker(title));
-  await fireEvent.press(screen.getByRole('button', { name: row }));
+  await fireEvent.press(screen.getByRole('radio', { name: row }));
 }
 
 export async function pickDate(date: Date) {
