@@ -7,10 +7,12 @@ import { AssignmentScreen } from '@/screens/assignments/AssignmentScreen';
 import { EmployeeCreation } from '@/screens/employees/EmployeeCreation';
 import { EmployeeEditing } from '@/screens/employees/EmployeeEditing';
 import { SettingsScreen } from '@/screens/employees/SettingsScreen';
+import { AddCommentScreen } from '@/screens/assignments/AddCommentScreen';
+import { DetailAssign } from '@/screens/assignments/DetailAssign';
+import { NewAssign } from '@/screens/assignments/NewAssign';
 import { Login } from '@/screens/signin/Login';
 import { RegisterScreen } from '@/screens/signin/RegisterScreen';
 import { ViewerScreen } from '@/screens/signin/ViewerScreen';
-import { Placeholder } from './Placeholder';
 import type { RouteName } from './routeTree';
 
 export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
@@ -24,9 +26,9 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   My: AssignmentScreen,
   Ended: AssignmentScreen,
   MainSettings: SettingsScreen,
-  newAssign: Placeholder,
-  detailAssign: Placeholder,
-  addComment: Placeholder,
+  newAssign: NewAssign,
+  detailAssign: DetailAssign,
+  addComment: AddCommentScreen,
   newUser: EmployeeCreation,
   detailUser: EmployeeEditing,
 };

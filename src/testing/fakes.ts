@@ -1,6 +1,7 @@
 // In-memory stand-ins for the platform modules; the Jest setup puts them in place.
 import type { AlertButton, AlertOptions, Alerts } from '@/platform/alert.types';
 import type { BackButton } from '@/platform/backButton.types';
+import type { DatePickerProps } from '@/platform/DatePicker.types';
 import { createBackChain } from '@/platform/backChain';
 import type { ForegroundState } from '@/platform/appState';
 import type { LocalNotification, NotificationChannel, PushMessage, PushService } from '@/platform/push.types';
@@ -67,6 +68,7 @@ export function resetFakes() {
   fakeBackButton.exited = false;
   fakeAppState.state = 'active';
   fakePush.reset();
+  fakeDatePicker.props = undefined;
 }
 
 export const fakeDevice = {
@@ -211,3 +213,28 @@ export const fakePush = {
     Object.values(pushListeners).forEach((set) => set.clear());
   },
 } satisfies PushService & Record<string, unknown>;
+
+/** The date picker: keeps what the screen gave it at its last drawing; tests answer as the user. */
+export const fakeDatePicker = {
+  props: undefined as DatePickerProps | undefined,
+  get visible(): boolean {
+    return fakeDatePicker.props?.isVisible === true;
+  },
+  shown(): DatePickerProps {
+    const props = fakeDatePicker.props;
+    if (!props?.isVisible) throw new Error('the date picker is not shown');
+    return props;
+  },
+  /** "Ок" on the given date (the system dialog gives the earliest date's time of day). */
+  pick(date: Date) {
+    fakeDatePicker.shown().onConfirm(date);
+  },
+  cancel() {
+    fakeDatePicker.shown().onCancel();
+  },
+};
+
+export function FakeDatePicker(props: DatePickerProps): null {
+  fakeDatePicker.props = props;
+  return null;
+}

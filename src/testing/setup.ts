@@ -8,6 +8,9 @@ jest.mock('@/platform/backButton', () => ({
 jest.mock('@/platform/appState', () => ({ appState: jest.requireActual('@/testing/fakes').fakeAppState }));
 jest.mock('@/platform/device', () => ({ device: jest.requireActual('@/testing/fakes').fakeDevice }));
 jest.mock('@/platform/push', () => ({ push: jest.requireActual('@/testing/fakes').fakePush }));
+jest.mock('@/platform/DatePicker', () => ({
+  DatePicker: jest.requireActual('@/testing/fakes').FakeDatePicker,
+}));
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/platform/storage.memory').createMemoryStorage(),
 }));

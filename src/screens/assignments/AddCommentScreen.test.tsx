@@ -1,0 +1,97 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { anAssignment } from '@/testing/builders';
+import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
+import { AddCommentScreen } from './AddCommentScreen';
+
+const POST = 'POST /api/v1/assignments/12/comments';
+const FAILED = 'Произошла ошибка при отправке запроса';
+
+let service: ReturnType<typeof fakeService>;
+beforeEach(() => {
+  service = fakeService();
+  service.reply(POST, { status: 201, body: {} });
+});
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+
+async function showScreen() {
+  return renderScreen(<AddCommentScreen />, {
+    auth: { login_token: 'tok-1', id: 1, isLoggedIn: true },
+    open: [
+      { type: 'Home' },
+      { type: 'detailAssign', assignment: anAssignment({ id: 12 }) },
+      { type: 'addComment', assign_id: 12 },
+    ],
+  });
+}
+
+const field = () => screen.getByPlaceholderText('Текст комментария');
+async function send() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Создать комментарий' }));
+  await settle();
+}
+
+describe('AddCommentScreen', () => {
+  it('sends a text of blanks as typed and returns to the detail screen, which the alert stands over', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 3, 2, 9, 0) });
+    try {
+      const { at } = await showScreen();
+      expect(screen.getByText('02.04.25')).toBeOnTheScreen();
+      expect(screen.queryByText('Текст комментария')).toBeNull();
+      await fireEvent.changeText(field(), '   ');
+      await send();
+      expect(service.requests).toMatchObject([
+        { method: 'POST', headers: { Authorization: 'Token tok-1' }, body: { text: '   ' } },
+      ]);
+      expect(at()).toBe('detailAssign');
+      expect(fakeAlerts.titles()).toEqual(['Комментарий добавлен']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('does nothing while the field is empty, and sends once however often pressed', async () => {
+    const answer = heldReply();
+    service.reply(POST, answer.promise);
+    await showScreen();
+    await send();
+    expect(service.requests).toEqual([]);
+    expect(fakeAlerts.raised).toEqual([]);
+
+    await fireEvent.changeText(field(), 'Принято');
+    await send();
+    await send();
+    answer.resolve({ status: 201 });
+    await settle();
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no network', 'network'],
+    ['a refusal with a detail', { status: 403, body: { detail: 'Нет доступа' } }],
+    ['another success status', { status: 200 }],
+  ])('after %s shows the one failure text and keeps the text', async (_name, reply) => {
+    service.reply(POST, reply);
+    const { at } = await showScreen();
+    await fireEvent.changeText(field(), 'Принято');
+    await send();
+    expect(fakeAlerts.titles()).toEqual([FAILED]);
+    expect(screen.queryByText(/Доступ к сети отсутствует/)).toBeNull();
+    expect(at()).toBe('addComment');
+    expect(field()).toHaveDisplayValue('Принято');
+    expect(screen.getByRole('button', { name: 'Создать комментарий' })).toHaveTextContent(
+      'Создать комментарий',
+    );
+  });
+
+  it('sets the header’s back arrow to return', async () => {
+    const { store, routeKey, at } = await showScreen();
+    const route = store.getState().nav.routes[0]?.routes?.find((r) => r.key === routeKey);
+    await act(() => (route?.params?.headerBackPress as () => void)());
+    expect(at()).toBe('detailAssign');
+  });
+});

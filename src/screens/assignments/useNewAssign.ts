@@ -1,0 +1,129 @@
+// What the new assignment screen does: the executor options (cached, then reloaded), the picked
+// deadline, the creation with the deadline instant of the moment it is sent, and the retries.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Id } from '@/api';
+import { createAssignment, deadlineToWire, getEmployees } from '@/api';
+import { useFieldChain } from '@/controls/FormField';
+import type { OptionItem } from '@/controls/OptionPicker';
+import { formatDate } from '@/lib/dates';
+import { alerts } from '@/platform/alert';
+import { useStore } from '@/store/react';
+import { useLiveState } from '@/screens/signin/useLiveState';
+import { reportFailure } from '../shared/failures';
+import { useRetryList } from '../shared/useRetryList';
+import { executorOptions, FILL_ALL } from './options';
+
+export type NewAssignRetry = 'employees_request' | 'create_request';
+export type NewAssignField = 'deadline' | 'title' | 'description';
+
+const DAY = 86_400_000;
+
+export function useNewAssign() {
+  const store = useStore();
+  const { dispatch } = store;
+  const [employees, setEmployees] = useState(() => executorOptions(store.getState().employees.employees));
+  const [isDateTimePickerVisible, setPickerVisible] = useState(false);
+  const [deadline, setDeadline, liveDeadline] = useLiveState('');
+  const [title, setTitle, liveTitle] = useLiveState('');
+  const [description, setDescription, liveDescription] = useLiveState('');
+  const [periodicity, setPeriodicity, livePeriodicity] = useLiveState<string | null>(null);
+  const [loading, setLoading, liveLoading] = useLiveState(false);
+  const assignee = useRef<Id | null>(null);
+  // The date behind the deadline's text, in the device's zone.
+  const picked = useRef<Date | null>(null);
+  const fields = useFieldChain<NewAssignField>();
+
+  const retry = useRetryList<NewAssignRetry>((entry) => {
+    if (entry === 'create_request') void createAssign();
+    else void getList();
+  });
+
+  useEffect(() => {
+    void getList();
+    // Only at mount: no other load happens while the screen is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function getList() {
+    const r = await getEmployees(store.getState().auth.login_token);
+    if (r.ok && r.decoded && r.status === 200) {
+      setEmployees(executorOptions(r.body));
+      dispatch({ type: 'setEmployees', employees: r.body });
+    } else if (!r.ok) {
+      reportFailure(r, 'Произошла ошибка при обновлении данных', () => retry.queue('employees_request'));
+    }
+  }
+
+  // A press while the creation runs would create the assignment twice. Retries are not presses:
+  // each failed creation that waits in the list is sent again.
+  function pressCreate() {
+    if (!liveLoading.current) void createAssign();
+  }
+
+  async function createAssign() {
+    const chosenPeriodicity = livePeriodicity.current;
+    const date = picked.current;
+    if (
+      liveDeadline.current === '' ||
+      date === null ||
+      liveTitle.current === '' ||
+      liveDescription.current === '' ||
+      chosenPeriodicity === null
+    ) {
+      alerts.alert(FILL_ALL);
+      return;
+    }
+    setLoading(true);
+    const r = await createAssignment(store.getState().auth.login_token, {
+      title: liveTitle.current,
+      assignee_id: assignee.current,
+      periodicity: chosenPeriodicity,
+      description: liveDescription.current,
+      deadline: deadlineToWire(date, new Date()),
+    });
+    setLoading(false);
+    if (r.ok && r.status === 201) {
+      alerts.alert('Поручение успешно создано!');
+      dispatch({ type: 'back' });
+    } else if (!r.ok) {
+      reportFailure(r, 'Введены некорректные данные', () => retry.queue('create_request'));
+    }
+  }
+
+  const _showDateTimePicker = useCallback(() => setPickerVisible(true), []);
+  const _hideDateTimePicker = useCallback(() => setPickerVisible(false), []);
+
+  function _handleDatePicked(date: Date) {
+    picked.current = date;
+    fields.inputs.current.deadline?.setValue(formatDate(date));
+    setPickerVisible(false);
+  }
+
+  return {
+    employees,
+    deadline,
+    title,
+    description,
+    loading,
+    isDateTimePickerVisible,
+    /** Taken at every drawing: the earliest date is tomorrow. */
+    minimumDate: new Date(Date.now() + DAY),
+    buttonActive: deadline !== '' && title !== '' && description !== '' && periodicity !== null,
+    register: fields.register,
+    focusNextField: fields.focusNextField,
+    setDeadline,
+    setTitle,
+    setDescription,
+    chooseExecutor: (item: OptionItem<Id>) => {
+      assignee.current = item.key;
+    },
+    choosePeriodicity: (item: OptionItem<string>) => setPeriodicity(item.key),
+    createAssign,
+    pressCreate,
+    resendRequest: retry.resendRequest,
+    _showDateTimePicker,
+    _hideDateTimePicker,
+    _handleDatePicked,
+    noticeProps: retry.noticeProps,
+  };
+}
