@@ -57,9 +57,9 @@ export async function scrollThrough({
   const topRows = rows();
   let maxRows = topRows;
   const frames: number[] = [];
+  let still = 0;
   await new Promise<void>((resolve) => {
     let previous = 0;
-    let still = 0;
     const tick = (time: number) => {
       if (previous) frames.push(time - previous);
       previous = time;
@@ -67,14 +67,17 @@ export async function scrollThrough({
       if (frames.length % 20 === 0) maxRows = Math.max(maxRows, rows());
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       still = atEnd ? still + 1 : 0;
-      if (still >= 30 || frames.length > 50_000) resolve();
+      // A list that draws its rows in batches may grow once the end is reached: it is done when
+      // its last row is in, or when it stopped growing for five seconds.
+      const done = still >= 30 && (still >= 300 || texts(scroller).includes(last));
+      if (done || frames.length > 50_000) resolve();
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
   maxRows = Math.max(maxRows, rows());
   // The frames spent waiting at the end are not part of the scroll.
-  return { frames: frames.slice(0, -30), topRows, maxRows, reachedLast: texts(scroller).includes(last) };
+  return { frames: frames.slice(0, -still), topRows, maxRows, reachedLast: texts(scroller).includes(last) };
 }
 
 async function scroll(serviceUrl: string, user: SignedIn, count: number): Promise<Scroll> {
