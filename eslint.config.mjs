@@ -29,7 +29,14 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['scripts/**', 'service/src/main.ts', 'service/src/log.ts', 'src/platform/log*.ts', 'e2e/**'],
+    files: [
+      'scripts/**',
+      'service/src/main.ts',
+      'service/src/log.ts',
+      'src/platform/log*.ts',
+      'e2e/**',
+      'bench/**',
+    ],
     rules: { 'no-console': 'off' },
   },
   {

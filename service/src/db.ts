@@ -76,6 +76,17 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX devices_user ON devices (user_id);
   `,
+  // Every list is one person's assignments, newest first: these find them in that order, with no
+  // sort, and supersede the one-column indexes. The status filter reads a status derived from the
+  // deadline at the moment of reading, so no index can hold it; its rows come through these.
+  `
+  CREATE INDEX assignments_creator_created ON assignments (creator_id, created_at DESC, id DESC);
+  CREATE INDEX assignments_assignee_created ON assignments (assignee_id, created_at DESC, id DESC);
+  DROP INDEX assignments_creator;
+  DROP INDEX assignments_assignee;
+  CREATE INDEX comments_assignment_created ON comments (assignment_id, created_at, id);
+  DROP INDEX comments_assignment;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,0 +1,50 @@
+// A page script for the app's own origin, run before the app loads there: it writes a cached
+// state through the app's web storage, or times the bare reading of what is stored.
+import { createWebStorage } from '@/platform/storage.web';
+import { ENTRY_KEYS } from '@/store/persistence';
+import type { AppState } from '@/store/state';
+import { largeState, LARGE } from '../fixtures';
+import { writeSavedState } from './savedState';
+import type { Cached, SignedIn } from './cache';
+
+const storage = createWebStorage(indexedDB, crypto);
+
+function stateOf(cached: Cached, user: SignedIn): AppState {
+  const perList = cached.kind === 'own' ? cached.count : cached.kind === 'large' ? LARGE.perList : 0;
+  const { state } = largeState({
+    ...LARGE,
+    perList,
+    employees: cached.kind === 'empty' ? 1 : LARGE.employees,
+  });
+  const auth = { ...state.auth, id: user.id, login_token: user.token, phone: user.mobile.slice(2) };
+  if (cached.kind === 'empty') {
+    return { ...state, auth, employees: { employees: [], statistics: [] } };
+  }
+  if (cached.kind === 'own') {
+    return {
+      ...state,
+      auth,
+      assignments: { ...state.assignments, myAssignments: [], finishAssignments: [] },
+    };
+  }
+  return { ...state, auth };
+}
+
+async function seed(cached: Cached, user: SignedIn) {
+  const state = stateOf(cached, user);
+  const own = state.assignments.ownAssignments;
+  const chars = await writeSavedState(storage, state);
+  return { chars, firstTitle: own[0]?.title ?? null, lastTitle: own[own.length - 1]?.title ?? null };
+}
+
+/** What reading the saved state costs at its barest: the entries unsealed, then parsed. */
+async function bare(): Promise<number> {
+  const start = performance.now();
+  const entries = await storage.multiGet(ENTRY_KEYS);
+  for (const key of ENTRY_KEYS) JSON.parse(entries[key] ?? 'null');
+  return performance.now() - start;
+}
+
+const api = { seed, bare };
+export type CacheBench = typeof api;
+(window as unknown as { cacheBench: CacheBench }).cacheBench = api;

@@ -1,0 +1,159 @@
+// The machine's Chromium, driven through Playwright and the DevTools protocol. Every measured run
+// gets a browser of its own with a fresh profile on disk: an empty cache, an empty IndexedDB, and
+// no state left over from the run before.
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+/** Found as the browser tests find it: CHROMIUM_PATH, else the first Chromium on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export const PHONE = { width: 390, height: 844 };
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // A page that pretends to be hidden must not have its timers slowed for real.
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+];
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Closes this browser and opens another on the same profile: a cold start with what was stored. */
+  relaunch(): Promise<Session>;
+  close(): Promise<void>;
+}
+
+async function open(dir: string): Promise<Session> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ARGS,
+    viewport: PHONE,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  return {
+    context,
+    page,
+    cdp,
+    async relaunch() {
+      await context.close();
+      return open(dir);
+    },
+    async close() {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function freshBrowser(): Promise<Session> {
+  return open(mkdtempSync(join(tmpdir(), 'quillmoor-bench-')));
+}
+
+/** The renderer main thread's busy time so far (seconds, as Chromium counts its tasks). */
+export async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const found = metrics.find((m) => m.name === 'TaskDuration');
+  if (!found) throw new Error('Chromium reported no TaskDuration');
+  return found.value;
+}
+
+export async function collectGarbage(cdp: CDPSession): Promise<void> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+export interface Task {
+  /** Start, in the monotonic clock of the trace (microseconds). */
+  ts: number;
+  /** Milliseconds. */
+  duration: number;
+}
+
+/** Records the top-level tasks of the renderer's main thread between `start` and the stop. */
+export async function startTasks(cdp: CDPSession): Promise<() => Promise<Task[]>> {
+  const events: TraceEvent[] = [];
+  const onData = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', '__metadata'], recordMode: 'recordContinuously' },
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', onData);
+    const mains = new Set(
+      events
+        .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    const byThread = new Map<string, Task[]>();
+    for (const e of events) {
+      const thread = `${e.pid}:${e.tid}`;
+      if (e.ph !== 'X' || !mains.has(thread) || !/RunTask$/.test(e.name) || e.dur === undefined) continue;
+      const list = byThread.get(thread) ?? [];
+      list.push({ ts: e.ts, duration: e.dur / 1000 });
+      byThread.set(thread, list);
+    }
+    // The page's own renderer is the busiest main thread of the trace.
+    const busiest = [...byThread.values()].sort(
+      (a, b) => b.reduce((s, t) => s + t.duration, 0) - a.reduce((s, t) => s + t.duration, 0),
+    )[0];
+    return nestedOut(busiest ?? []);
+  };
+}
+
+/** A task that runs inside another (a nested loop) is counted once, as part of the outer one. */
+function nestedOut(tasks: Task[]): Task[] {
+  const sorted = [...tasks].sort((a, b) => a.ts - b.ts);
+  const out: Task[] = [];
+  let end = -Infinity;
+  for (const task of sorted) {
+    if (task.ts < end) continue;
+    out.push(task);
+    end = task.ts + task.duration * 1000;
+  }
+  return out;
+}
+
+export function longest(tasks: readonly Task[]): number {
+  return tasks.reduce((max, t) => Math.max(max, t.duration), 0);
+}

@@ -1,0 +1,240 @@
+// The saving benchmark's page. One mode per page load:
+//   app  — the app's store with its own `persistStore` over the app's web storage;
+//   peer — redux with redux-persist (`persistReducer` over the app's reducer), the same storage;
+//   none — the app's store saving nothing: what the workload itself costs.
+// Node drives it: `seed` on the first load, then a reload, `prepare`, `run`, `check`.
+import { legacy_createStore, type Store as ReduxStore } from 'redux';
+import { persistReducer, persistStore as reduxPersistStore, type Persistor } from 'redux-persist';
+import { createStore, type Store } from '@/store/createStore';
+import { persistStore, restoreState, ENTRY_KEYS } from '@/store/persistence';
+import { rootReducer } from '@/store/slices';
+import { initialAppState, SLICE_NAMES, type AppState } from '@/store/state';
+import type { AppAction } from '@/store/actions';
+import { createWebStorage } from '@/platform/storage.web';
+import { leaving } from '@/platform/leaving.web';
+import type { KeyValueStorage } from '@/platform/storage.types';
+import { largeState, reloadedList } from '../fixtures';
+import { writeSavedState } from '../lib/savedState';
+import { workload, type Step } from './workload';
+
+export type Mode = 'app' | 'peer' | 'none';
+
+export interface WriteRecord {
+  /** performance.now() when the storage was asked to write; the state is taken at that moment. */
+  call: number;
+  done: number;
+  keys: string[];
+  chars: number;
+}
+
+export interface RunRecord {
+  actionTimes: number[];
+  /** Whether each action changed what is saved (a callback parameter alone does not). */
+  effective: boolean[];
+  writes: WriteRecord[];
+  hiddenAt: number;
+  settledAt: number;
+}
+
+const PEER_KEY = 'persist:root';
+
+// Once the page is hidden, timers set before that never fire: a hidden page may be frozen or
+// ended at any moment, so only what the hiding itself starts counts as saved at once.
+let hiddenSince = Infinity;
+const realTimeout = window.setTimeout.bind(window);
+const realInterval = window.setInterval.bind(window);
+function unlessHidden(handler: TimerHandler, args: unknown[]) {
+  const created = performance.now();
+  return () => {
+    if (created < hiddenSince && performance.now() >= hiddenSince) return;
+    if (typeof handler === 'function') (handler as (...a: unknown[]) => void)(...args);
+  };
+}
+window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) =>
+  realTimeout(unlessHidden(handler, args), delay)) as typeof window.setTimeout;
+window.setInterval = ((handler: TimerHandler, delay?: number, ...args: unknown[]) =>
+  realInterval(unlessHidden(handler, args), delay)) as typeof window.setInterval;
+const webStorage = createWebStorage(indexedDB, crypto);
+let recording = false;
+const writes: WriteRecord[] = [];
+
+/** The app's storage, with a note of every write made while the workload runs. */
+const storage: KeyValueStorage = {
+  multiGet: (keys) => webStorage.multiGet(keys),
+  multiRemove: (keys) => webStorage.multiRemove(keys),
+  multiSet(entries) {
+    if (!recording) return webStorage.multiSet(entries);
+    const record: WriteRecord = {
+      call: performance.now(),
+      done: NaN,
+      keys: entries.map(([key]) => key),
+      chars: entries.reduce((sum, [, text]) => sum + text.length, 0),
+    };
+    writes.push(record);
+    return webStorage.multiSet(entries).finally(() => {
+      record.done = performance.now();
+    });
+  },
+};
+
+/** redux-persist's storage engine over the same storage. */
+const peerEngine = {
+  getItem: async (key: string) => (await storage.multiGet([key]))[key] ?? null,
+  setItem: (key: string, value: string) => storage.multiSet([[key, value]]),
+  removeItem: (key: string) => storage.multiRemove([key]),
+};
+
+interface Running {
+  getState(): AppState;
+  dispatch(action: AppAction): void;
+  flush(): Promise<unknown>;
+}
+let running: Running | undefined;
+let steps: Step[] = [];
+let gaps: number[] = [];
+let initial: AppState | undefined;
+let states: AppState[] = [];
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function seed(mode: Mode): Promise<{ chars: number }> {
+  const { state } = largeState();
+  if (mode === 'peer') {
+    // redux-persist's own format: an object of each key's JSON, as JSON.
+    const staged = Object.fromEntries(
+      [
+        ...SLICE_NAMES.map((name) => [name, state[name]] as const),
+        ['_persist', { version: -1, rehydrated: true }],
+      ].map(([key, value]) => [key, JSON.stringify(value)]),
+    );
+    const text = JSON.stringify(staged);
+    await peerEngine.setItem(PEER_KEY, text);
+    return { chars: text.length };
+  }
+  return { chars: await writeSavedState(storage, state) };
+}
+
+async function prepare(mode: Mode): Promise<{ lists: number[] }> {
+  if (mode === 'peer') {
+    const reducer = persistReducer(
+      { key: 'root', storage: peerEngine },
+      (s: AppState | undefined, a: AppAction) => rootReducer(s ?? initialAppState(), a),
+    );
+    const store = legacy_createStore(reducer as never) as ReduxStore<AppState, AppAction>;
+    const persistor: Persistor = reduxPersistStore(store as never);
+    await new Promise<void>((resolve) => {
+      const check = () => persistor.getState().bootstrapped && (unsubscribe(), resolve());
+      const unsubscribe = persistor.subscribe(check);
+      check();
+    });
+    leaving.onLeave(() => void persistor.flush());
+    running = { getState: store.getState, dispatch: store.dispatch, flush: () => persistor.flush() };
+  } else {
+    // As the app boots: the initial state, the restore, then saving from the restored state on.
+    const store: Store<AppState, AppAction> = createStore(rootReducer, initialAppState());
+    store.dispatch({ type: '@@restore', state: await restoreState(storage) });
+    if (mode === 'app') {
+      const persistor = persistStore(store, storage);
+      leaving.onLeave(() => void persistor.flush());
+      running = { getState: store.getState, dispatch: store.dispatch, flush: persistor.flush };
+    } else {
+      running = { getState: store.getState, dispatch: store.dispatch, flush: () => Promise.resolve() };
+    }
+  }
+  const state = running.getState();
+  ({ steps, gaps } = workload(reloadedList(state.assignments.ownAssignments)));
+  // redux-persist writes everything once right after its start, with no change to save: that
+  // ends before the workload. The app's saver writes nothing until the first change.
+  if (mode === 'peer') await running.flush();
+  await sleep(500);
+  const a = state.assignments;
+  return { lists: [a.ownAssignments.length, a.myAssignments.length, a.finishAssignments.length] };
+}
+
+/** Makes the page hidden, as switching away from the browser tab does. */
+function hide() {
+  hiddenSince = performance.now();
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+async function run(): Promise<RunRecord> {
+  const app = running!;
+  initial = app.getState();
+  states = [];
+  const actionTimes: number[] = [];
+  writes.length = 0;
+  recording = true;
+  let target = performance.now();
+  for (let i = 0; i < steps.length; i += 1) {
+    // Each action at its planned time, not after the last one: a busy page makes them late, not sparse.
+    target += gaps[i]!;
+    await sleep(Math.max(0, target - performance.now()));
+    const action = steps[i]!(app.getState());
+    actionTimes.push(performance.now());
+    app.dispatch(action);
+    states.push(app.getState());
+  }
+  await sleep(Math.max(0, target + 30 - performance.now()));
+  hide();
+  const hiddenAt = hiddenSince;
+  // Settled: no write under way and none begun for 300 ms.
+  for (const until = performance.now() + 120_000; performance.now() < until;) {
+    await sleep(50);
+    const last = Math.max(
+      hiddenAt,
+      ...writes.map((w) => (Number.isNaN(w.done) ? Infinity : Math.max(w.call, w.done))),
+    );
+    if (performance.now() - last >= 300) break;
+  }
+  recording = false;
+  return {
+    actionTimes,
+    effective: effectiveChanges(),
+    writes: [...writes],
+    hiddenAt,
+    settledAt: performance.now(),
+  };
+}
+
+function effectiveChanges(): boolean[] {
+  let before = initial!;
+  return states.map((after) => {
+    const changed = SLICE_NAMES.filter((name) => after[name] !== before[name]);
+    const effective = changed.some(
+      (name) => name !== 'nav' || JSON.stringify(after.nav) !== JSON.stringify(before.nav),
+    );
+    before = after;
+    return effective;
+  });
+}
+
+/** Whether storage now holds the final state: every slice, compared as saved JSON. */
+async function check(mode: Mode): Promise<{ complete: boolean; slices: Record<string, boolean> }> {
+  const final = running!.getState();
+  let saved: Record<string, unknown>;
+  if (mode === 'peer') {
+    const text = await peerEngine.getItem(PEER_KEY);
+    const staged = JSON.parse(text ?? '{}') as Record<string, string>;
+    saved = Object.fromEntries(SLICE_NAMES.map((name) => [name, JSON.parse(staged[name] ?? 'null')]));
+  } else if (mode === 'app') {
+    saved = { ...(await restoreState(storage)) };
+    const entries = await storage.multiGet(ENTRY_KEYS);
+    // The slice entries must agree with root too.
+    for (const key of ENTRY_KEYS.filter((k) => k !== 'root')) {
+      const data = (JSON.parse(entries[key] ?? '{}') as { data?: unknown }).data;
+      if (JSON.stringify(data) !== JSON.stringify(final[key])) saved[key] = undefined;
+    }
+  } else {
+    return { complete: true, slices: {} };
+  }
+  const slices = Object.fromEntries(
+    SLICE_NAMES.map((name) => [name, JSON.stringify(saved[name]) === JSON.stringify(final[name])]),
+  );
+  return { complete: Object.values(slices).every(Boolean), slices };
+}
+
+const api = { seed, prepare, run, check };
+export type SaveBench = typeof api;
+(window as unknown as { saveBench: SaveBench }).saveBench = api;

@@ -1,0 +1,110 @@
+// Benchmark 5, service: GET /api/v1/assignments?creator=<id> for a creator of 10,000 assignments,
+// under 10 seconds of loopback load (autocannon), against the bare time of the route's own query
+// and serialisation in the service's process, measured in the same round.
+import { fork, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { runAlone, type BenchOptions, type Row } from './lib/report';
+import { median, ms, ratio, spread } from './lib/stats';
+import { CREATOR_ASSIGNMENTS, type Message, type Reply } from './service/protocol';
+
+const LOAD_SECONDS = 10;
+// One connection: Node answers one request at a time, so with more of them the latency would be
+// mostly waiting in line, not the cost of a request.
+const CONNECTIONS = 1;
+
+function startServer(): Promise<{ child: ChildProcess; ready: Extract<Reply, { kind: 'ready' }> }> {
+  const child = fork(join(__dirname, 'service', 'server.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the service ended with code ${code}`)));
+    child.once('message', (reply: Reply) => {
+      if (reply.kind === 'ready') resolve({ child, ready: reply });
+    });
+  });
+}
+
+function ask(child: ChildProcess, message: Message): Promise<Extract<Reply, { kind: 'bare' }>> {
+  return new Promise((resolve) => {
+    child.once('message', (reply: Reply) => reply.kind === 'bare' && resolve(reply));
+    child.send(message);
+  });
+}
+
+function load(url: string, token: string): Promise<autocannon.Result> {
+  return autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: LOAD_SECONDS,
+    headers: { authorization: `Token ${token}` },
+  });
+}
+
+export async function run({ runs = 3, notes }: BenchOptions): Promise<Row[]> {
+  const { child, ready } = await startServer();
+  try {
+    const url = `${ready.url}/api/v1/assignments?creator=${ready.creator}`;
+    const check = await fetch(url, { headers: { authorization: `Token ${ready.token}` } });
+    const list = (await check.json()) as unknown[];
+    if (check.status !== 200 || list.length !== CREATOR_ASSIGNMENTS) {
+      throw new Error(`the list answered ${check.status} with ${list.length} assignments`);
+    }
+    const rounds: { bare: number; p50: number; p99: number; rps: number; errors: number }[] = [];
+    const parts: [number[], number[], number[]] = [[], [], []];
+    let bytes = 0;
+    for (let round = 0; round < runs; round += 1) {
+      const bare = await ask(child, { kind: 'bare', runs: 30 });
+      bytes = bare.bytes;
+      bare.parts.forEach((times, k) => parts[k]!.push(median(times)));
+      const result = await load(url, ready.token);
+      rounds.push({
+        bare: median(bare.times),
+        p50: result.latency.p50,
+        p99: result.latency.p99,
+        rps: result.requests.average,
+        errors: result.errors + result.non2xx,
+      });
+    }
+    const bare = median(rounds.map((r) => r.bare));
+    const p50 = median(rounds.map((r) => r.p50));
+    const p99 = median(rounds.map((r) => r.p99));
+    const p50Ratio = median(rounds.map((r) => r.p50 / r.bare));
+    const p99Ratio = median(rounds.map((r) => r.p99 / r.bare));
+    const errors = rounds.reduce((s, r) => s + r.errors, 0);
+    notes.push(
+      `5 service: ${ready.total} assignments in the database, ${CREATOR_ASSIGNMENTS} by the creator, answer ${(bytes / 1e6).toFixed(1)} MB; ` +
+        `${CONNECTIONS} connection for ${LOAD_SECONDS} s per round, ${runs} rounds; bare ${spread(rounds.map((r) => r.bare))}, ` +
+        `median latency ${spread(rounds.map((r) => r.p50))}, p99 ${spread(rounds.map((r) => r.p99))}, ` +
+        `${median(rounds.map((r) => r.rps)).toFixed(1)} requests/s, ${errors} errors`,
+    );
+    notes.push(
+      `5 service: the bare time splits into reading the rows ${ms(median(parts[0]))}, building the records ` +
+        `${ms(median(parts[1]))}, JSON.stringify ${ms(median(parts[2]))}`,
+    );
+    return [
+      {
+        benchmark: '5 service: median latency',
+        figure: ms(p50),
+        baseline: `${ms(bare)} bare`,
+        ratio: ratio(p50Ratio, 1),
+        goal: '≤ 2 × bare',
+        met: p50Ratio <= 2 && errors === 0 ? 'yes' : 'no',
+      },
+      {
+        benchmark: '5 service: p99 latency',
+        figure: ms(p99),
+        baseline: `${ms(bare)} bare`,
+        ratio: ratio(p99Ratio, 1),
+        goal: '—',
+        met: '—',
+      },
+    ];
+  } finally {
+    child.send({ kind: 'stop' } satisfies Message);
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
+}
+
+if (require.main === module) runAlone('5 service', run);
