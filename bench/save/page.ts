@@ -12,8 +12,10 @@ import { initialAppState, SLICE_NAMES, type AppState } from '@/store/state';
 import type { AppAction } from '@/store/actions';
 import { createWebStorage } from '@/platform/storage.web';
 import { leaving } from '@/platform/leaving.web';
-import type { KeyValueStorage } from '@/platform/storage.types';
+import type { KeyValueStorage, StoredValue } from '@/platform/storage.types';
 import { largeState, reloadedList } from '../fixtures';
+import { rememberJsonText } from '@/lib/jsonText';
+import type { Assignment } from '@/api/records';
 import { writeSavedState } from '../lib/savedState';
 import { workload, type Step } from './workload';
 
@@ -55,12 +57,16 @@ window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[])
 window.setInterval = ((handler: TimerHandler, delay?: number, ...args: unknown[]) =>
   realInterval(unlessHidden(handler, args), delay)) as typeof window.setInterval;
 const webStorage = createWebStorage(indexedDB, crypto);
+// Counted part by part: joining them would cost the page more than the saving itself.
+const lengthOf = (value: StoredValue) =>
+  typeof value === 'string' ? value.length : value.reduce((sum, part) => sum + part.length, 0);
 let recording = false;
 const writes: WriteRecord[] = [];
 
 /** The app's storage, with a note of every write made while the workload runs. */
 const storage: KeyValueStorage = {
   multiGet: (keys) => webStorage.multiGet(keys),
+  multiGetParts: (keys) => webStorage.multiGetParts(keys),
   multiRemove: (keys) => webStorage.multiRemove(keys),
   multiSet(entries) {
     if (!recording) return webStorage.multiSet(entries);
@@ -68,7 +74,8 @@ const storage: KeyValueStorage = {
       call: performance.now(),
       done: NaN,
       keys: entries.map(([key]) => key),
-      chars: entries.reduce((sum, [, text]) => sum + text.length, 0),
+      // What was handed to the storage; written in parts, much of it is kept as it was.
+      chars: entries.reduce((sum, [, value]) => sum + lengthOf(value), 0),
     };
     writes.push(record);
     return webStorage.multiSet(entries).finally(() => {
@@ -142,13 +149,25 @@ async function prepare(mode: Mode): Promise<{ lists: number[] }> {
     }
   }
   const state = running.getState();
-  ({ steps, gaps } = workload(reloadedList(state.assignments.ownAssignments)));
+  ({ steps, gaps } = workload(asAnswered(reloadedList(state.assignments.ownAssignments))));
   // redux-persist writes everything once right after its start, with no change to save: that
   // ends before the workload. The app's saver writes nothing until the first change.
   if (mode === 'peer') await running.flush();
   await sleep(500);
   const a = state.assignments;
   return { lists: [a.ownAssignments.length, a.myAssignments.length, a.finishAssignments.length] };
+}
+
+/**
+ * The reloaded list as a load hands it to the store: parsed from the answer's text, which the
+ * app's request layer keeps beside it (src/api/request.ts). Done before the measured window, in
+ * every mode alike.
+ */
+function asAnswered(list: Assignment[]): Assignment[] {
+  const text = JSON.stringify(list);
+  const received = JSON.parse(text) as Assignment[];
+  rememberJsonText(received, text);
+  return received;
 }
 
 /** Makes the page hidden, as switching away from the browser tab does. */

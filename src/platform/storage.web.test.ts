@@ -161,4 +161,22 @@ describe('the browser storage', () => {
       auth: '{"login_token":"secret-token"}',
     });
   });
+
+  it('clears at start the chunks of a write that did not live to name them', async () => {
+    const idb = new IDBFactory();
+    const storage = createWebStorage(idb, crypto);
+    await storage.multiSet([['root', ['[', longText('a'), ']']]]);
+    const kept = await chunkKeys(idb);
+    await request(
+      (db) =>
+        storeOf(db, 'chunks', 'readwrite').put(
+          { iv: new Uint8Array(12), data: new ArrayBuffer(8) },
+          'orphan',
+        ),
+      idb,
+    );
+    const restarted = createWebStorage(idb, crypto);
+    expect((await restarted.multiGet(['root'])).root).toContain('Отчёт');
+    expect((await chunkKeys(idb)).sort()).toEqual([...kept].sort());
+  });
 });

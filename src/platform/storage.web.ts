@@ -91,6 +91,15 @@ export function cut(text: string, size: number): string[] {
   return pieces;
 }
 
+/**
+ * Writes and the clean-up at start hold this lock, which every tab of the app shares, so that no
+ * tab drops a chunk that another is about to use. Where the browser has no locks, a tab is alone.
+ */
+function withLock<T>(work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  return locks ? locks.request('quillmoor-storage', work) : work();
+}
+
 const randomId = (crypto: Crypto) =>
   Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 
@@ -104,14 +113,25 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
   const open = () => {
     ready ??= openDb(idb).then(async (db) => {
       const key = await loadKey(db, crypto);
-      const store = db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES);
-      const [names, values] = await Promise.all([promised(store.getAllKeys()), promised(store.getAll())]);
-      await Promise.all(
-        names.map(async (name, i) => {
-          const manifest = await readManifest(key, String(name), values[i]);
-          if (manifest && typeof manifest !== 'string') manifests.set(String(name), manifest);
-        }),
-      );
+      await withLock(async () => {
+        const store = db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES);
+        const [names, values] = await Promise.all([promised(store.getAllKeys()), promised(store.getAll())]);
+        await Promise.all(
+          names.map(async (name, i) => {
+            const manifest = await readManifest(key, String(name), values[i]);
+            if (manifest && typeof manifest !== 'string') manifests.set(String(name), manifest);
+          }),
+        );
+        // Chunks of a write that the page did not live to finish: no manifest names them.
+        const live = new Set(Array.from(manifests.values()).flatMap(chunkIds));
+        const stored = await promised(db.transaction(CHUNKS, 'readonly').objectStore(CHUNKS).getAllKeys());
+        const orphans = stored.map(String).filter((id) => !live.has(id));
+        if (orphans.length > 0) {
+          const tx = db.transaction(CHUNKS, 'readwrite');
+          for (const id of orphans) tx.objectStore(CHUNKS).delete(id);
+          await done(tx);
+        }
+      });
       return { db, key };
     });
     return ready;
@@ -121,7 +141,10 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
   let queue: Promise<unknown> = Promise.resolve();
   // Writes one at a time: each works out which chunks the entries it replaces leave unused.
   const serial = <T>(work: () => Promise<T>): Promise<T> => {
-    const next = queue.then(work);
+    const next = queue.then(async () => {
+      await open();
+      return withLock(work);
+    });
     queue = next.catch(() => {});
     return next;
   };
@@ -200,11 +223,14 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
     return out;
   }
 
-  async function write(entries: readonly (readonly [string, StoredValue])[]): Promise<void> {
-    const { db, key } = await open();
-    const newChunks: [string, SealedBytes][] = [];
-    const written: [string, Manifest, SealedBytes][] = [];
-    const usedNow = new Map<string, string[]>();
+  /** Works out each entry's manifest, storing the chunks of long parts that are new. */
+  async function sealEntries(
+    entries: readonly (readonly [string, StoredValue])[],
+    usedNow: Map<string, string[]>,
+    written: [string, Manifest, SealedBytes][],
+    storeChunk: (id: string, piece: string) => Promise<void>,
+  ) {
+    const { key } = await open();
     for (const [name, value] of entries) {
       const segments: Segment[] = [];
       for (const part of typeof value === 'string' ? [value] : value) {
@@ -215,10 +241,10 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
         let ids = chunked.get(part) ?? usedNow.get(part);
         if (!ids) {
           ids = [];
-          // Sealed one piece at a time, so that no single step of the page encodes much.
+          // A piece at a time, so that no single step of the page encodes much.
           for (const piece of cut(part, CHUNK_CHARS)) {
             const id = randomId(crypto);
-            newChunks.push([id, await sealBytes(crypto, key, `chunk:${id}`, encoder.encode(piece))]);
+            await storeChunk(id, piece);
             ids.push(id);
           }
         }
@@ -229,15 +255,81 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
       const sealed = await sealBytes(crypto, key, `entry:${name}`, encoder.encode(JSON.stringify(manifest)));
       written.push([name, manifest, sealed]);
     }
-    const dead = deadChunks(written.map(([name, manifest]) => [name, manifest]));
+  }
+
+  // Values that wait for the write in progress to end: a newer value of an entry replaces a
+  // waiting older one, which would only be overwritten, so however fast values come, the page
+  // holds one waiting write at the most.
+  let waiting: { values: Map<string, StoredValue | null>; stored: Promise<void> } | undefined;
+  function later(entries: readonly (readonly [string, StoredValue | null])[]): Promise<void> {
+    if (!waiting) {
+      const values = new Map<string, StoredValue | null>();
+      const stored = serial(() => {
+        waiting = undefined;
+        return write(values);
+      });
+      waiting = { values, stored };
+    }
+    for (const [name, value] of entries) waiting.values.set(name, value);
+    return waiting.stored;
+  }
+
+  /** Writes the values (null removes the entry) in one transaction of manifests. */
+  async function write(values: Map<string, StoredValue | null>): Promise<void> {
+    const { db, key } = await open();
+    const entries = Array.from(values).filter((e): e is [string, StoredValue] => e[1] !== null);
+    const removed = Array.from(values.keys()).filter((name) => values.get(name) === null);
+    // Each new chunk is stored on its own as soon as it is sealed, so that no step of the page
+    // copies a whole list into the database; the manifests, which make them part of an entry, go
+    // last, in one transaction, once every chunk is in.
+    const newIds: string[] = [];
+    const putChunk = (id: string, sealed: SealedBytes) => {
+      const tx = db.transaction(CHUNKS, 'readwrite');
+      tx.objectStore(CHUNKS).put(sealed, id);
+      return done(tx);
+    };
+    const written: [string, Manifest, SealedBytes][] = [];
+    const usedNow = new Map<string, string[]>();
+    try {
+      await sealEntries(entries, usedNow, written, async (id, piece) => {
+        newIds.push(id);
+        // One at a time: a long list is many chunks, and the database holds each in memory
+        // until it is written.
+        await putChunk(id, await sealBytes(crypto, key, `chunk:${id}`, encoder.encode(piece)));
+      });
+    } catch (error) {
+      await dropChunks(db, newIds);
+      throw error;
+    }
+    const dead = deadChunks([
+      ...written.map(([name, manifest]): [string, Manifest] => [name, manifest]),
+      ...removed.map((name): [string, undefined] => [name, undefined]),
+    ]);
     // Sealing is done: the transaction must not wait on anything else, or it commits early.
     const tx = db.transaction([ENTRIES, CHUNKS], 'readwrite');
-    for (const [id, sealed] of newChunks) tx.objectStore(CHUNKS).put(sealed, id);
     for (const [name, , sealed] of written) tx.objectStore(ENTRIES).put(sealed, name);
+    for (const name of removed) tx.objectStore(ENTRIES).delete(name);
     for (const id of dead) tx.objectStore(CHUNKS).delete(id);
-    await done(tx);
+    try {
+      await done(tx);
+    } catch (error) {
+      await dropChunks(db, newIds);
+      throw error;
+    }
     for (const [name, manifest] of written) manifests.set(name, manifest);
+    for (const name of removed) manifests.delete(name);
     forget(dead, usedNow);
+  }
+
+  /** Removes the chunks of a write that failed; what cannot be removed goes at the next start. */
+  async function dropChunks(db: IDBDatabase, ids: string[]) {
+    try {
+      const tx = db.transaction(CHUNKS, 'readwrite');
+      for (const id of ids) tx.objectStore(CHUNKS).delete(id);
+      await done(tx);
+    } catch {
+      // An orphan chunk only takes room; the clean-up at start finds it.
+    }
   }
 
   /** The chunks that only the replaced (or removed) manifests used. */
@@ -267,18 +359,8 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
       return out;
     },
     multiGetParts: (keys) => serial(() => readParts(keys)),
-    multiSet: (entries) => serial(() => write(entries)),
-    multiRemove: (keys) =>
-      serial(async () => {
-        const { db } = await open();
-        const dead = deadChunks(keys.map((name) => [name, undefined]));
-        const tx = db.transaction([ENTRIES, CHUNKS], 'readwrite');
-        for (const name of keys) tx.objectStore(ENTRIES).delete(name);
-        for (const id of dead) tx.objectStore(CHUNKS).delete(id);
-        await done(tx);
-        for (const name of keys) manifests.delete(name);
-        forget(dead, new Map());
-      }),
+    multiSet: (entries) => later(entries),
+    multiRemove: (keys) => later(keys.map((name) => [name, null] as const)),
   };
 }
 
