@@ -43,9 +43,6 @@ async function pageSite(): Promise<StaticSite> {
 async function measure(site: StaticSite, mode: Mode, profile = false): Promise<SaveRun> {
   const s = await freshBrowser();
   try {
-    s.page.on('console', (m) => {
-      if (m.text().startsWith('SPAN')) console.log(mode, m.text());
-    });
     await s.page.goto(`${site.url}/`);
     await s.page.evaluate((m) => window.saveBench.seed(m), mode);
     await s.page.reload();
