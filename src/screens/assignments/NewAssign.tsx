@@ -4,7 +4,7 @@ import { KeyboardScroll } from '@/controls/KeyboardScroll';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { OptionPicker } from '@/controls/OptionPicker';
 import { DatePicker } from '@/platform/DatePicker';
-import { SignInButton } from '@/screens/signin/SignInButton';
+import { MainButton } from '../shared/MainButton';
 import { PERIODICITY_OPTIONS } from './options';
 import { useNewAssign } from './useNewAssign';
 
@@ -55,7 +55,7 @@ export function NewAssign() {
           onChangeText={form.choosePeriodicity}
           style={styles.gap}
         />
-        <SignInButton
+        <MainButton
           label="Создать поручение"
           active={form.buttonActive}
           loading={form.loading}

@@ -10,8 +10,8 @@ import { formatDate, parseDateTime } from '@/lib/dates';
 import { useOnNavEvent, useRouteParams, useScreen } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { useAppSelector, useStore } from '@/store/react';
-import { useLiveState } from '@/screens/signin/useLiveState';
 import { reportFailure } from '../shared/failures';
+import { useLiveState } from '../shared/useLiveState';
 import { useRetryList } from '../shared/useRetryList';
 import {
   buildChangeSet,

@@ -8,8 +8,8 @@ import type { OptionItem } from '@/controls/OptionPicker';
 import { formatDate } from '@/lib/dates';
 import { alerts } from '@/platform/alert';
 import { useStore } from '@/store/react';
-import { useLiveState } from '@/screens/signin/useLiveState';
 import { reportFailure } from '../shared/failures';
+import { useLiveState } from '../shared/useLiveState';
 import { useRetryList } from '../shared/useRetryList';
 import { executorOptions, FILL_ALL } from './options';
 
