@@ -4,7 +4,6 @@
 // but cannot be picked.
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { backButton } from './backButton';
 import {
   addDays,
   addMonths,
@@ -22,6 +21,7 @@ import {
 } from './calendarMonth';
 import type { DatePickerModule, DatePickerProps } from './DatePicker.types';
 import { ScreenColumn } from './screen';
+import { useBackWhileShown } from './useBackWhileShown';
 
 const ACCENT = 'rgb(67,168,96)';
 const INK = 'rgb(39,59,85)';
@@ -57,13 +57,7 @@ export function DatePicker({
   // The earliest date moves on with the clock while the dialog is open.
   const day = laterDay(selected, earliest);
 
-  useEffect(() => {
-    if (!isVisible) return undefined;
-    return backButton.addHandler(() => {
-      onCancel();
-      return true;
-    });
-  }, [isVisible, onCancel]);
+  useBackWhileShown(isVisible, onCancel);
 
   useEffect(() => {
     if (!moved.current) return;
