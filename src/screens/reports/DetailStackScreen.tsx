@@ -5,9 +5,8 @@ import { colors } from '@/lib/colors';
 import { personName } from '@/lib/fullName';
 import { plural, type PluralForms } from '@/lib/plural';
 import { share } from '@/lib/share';
-import { statusSlices } from './rings';
-import { isSelected, selectedCount } from './selection';
-import { StatusRings, useChartSide } from './StatusRings';
+import { isSelected } from './selection';
+import { StatusRings, useReportChart } from './StatusRings';
 import { useDetailStackScreen } from './useDetailStackScreen';
 
 const ASSIGNMENTS: PluralForms = ['поручение', 'поручения', 'поручений'];
@@ -17,13 +16,7 @@ const HALF_TURN = { startAngle: Math.PI, endAngle: 0 };
 
 export function DetailStackScreen() {
   const report = useDetailStackScreen();
-  const { side, half } = useChartSide();
-  const chosen = selectedCount(report.selectedSlice, report.groups);
-  const slices = statusSlices({
-    groups: report.groups,
-    values: report.values,
-    selected: report.selectedSlice,
-    half,
+  const { side, half, chosen, slices } = useReportChart(report, {
     onPress: (index) => {
       const group = report.groups[index];
       if (group) report.onItemPress(group.label, report.values[index] ?? 0, index);

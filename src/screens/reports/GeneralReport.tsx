@@ -2,9 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
 import { GeneralLegend } from './GeneralLegend';
-import { statusSlices } from './rings';
-import { selectedCount } from './selection';
-import { StatusRings, useChartSide } from './StatusRings';
+import { StatusRings, useReportChart } from './StatusRings';
 import { useGeneralReport } from './useGeneralReport';
 
 // The gap that opens on each side of the selected slice.
@@ -12,15 +10,9 @@ const SELECTED_PAD_ANGLE = 0.03;
 
 export function GeneralReport() {
   const report = useGeneralReport();
-  const { side, half } = useChartSide();
-  const chosen = selectedCount(report.selectedSlice, report.groups);
-  const slices = statusSlices({
-    groups: report.groups,
-    values: report.values,
-    selected: report.selectedSlice,
-    half,
-    selectedPadAngle: SELECTED_PAD_ANGLE,
+  const { side, half, chosen, slices } = useReportChart(report, {
     onPress: report.onSlicePress,
+    selectedPadAngle: SELECTED_PAD_ANGLE,
   });
 
   return (

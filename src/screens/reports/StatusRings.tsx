@@ -3,13 +3,34 @@
 import { StyleSheet } from 'react-native';
 import { RingChart, type RingChartProps, type RingSlice } from '@/controls/RingChart';
 import { useScreenSize } from '@/platform/screen';
-import { BACKGROUND, BACKGROUND_INNER, RING_INNER, RING_OUTER } from './rings';
+import { BACKGROUND, BACKGROUND_INNER, RING_INNER, RING_OUTER, statusSlices } from './rings';
+import { selectedCount, type SelectedSlice } from './selection';
+import type { StatusGroup } from './statusGroups';
 
-/** The chart's side is four fifths of the screen's width. */
-export function useChartSide(): { side: number; half: number } {
+/**
+ * What a report's chart draws: its side (four fifths of the screen's width) and half of it, the
+ * status slices with the selected one standing out, and the selected group's count.
+ */
+export function useReportChart(
+  report: { groups: readonly StatusGroup[]; values: readonly number[]; selectedSlice: SelectedSlice },
+  { onPress, selectedPadAngle }: { onPress: (index: number) => void; selectedPadAngle?: number },
+) {
   const { width } = useScreenSize();
   const side = 0.8 * width;
-  return { side, half: side / 2 };
+  const half = side / 2;
+  return {
+    side,
+    half,
+    chosen: selectedCount(report.selectedSlice, report.groups),
+    slices: statusSlices({
+      groups: report.groups,
+      values: report.values,
+      selected: report.selectedSlice,
+      half,
+      selectedPadAngle,
+      onPress,
+    }),
+  };
 }
 
 type RingBox = Pick<RingChartProps, 'width' | 'height' | 'center' | 'startAngle' | 'endAngle'>;
