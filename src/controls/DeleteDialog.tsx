@@ -2,7 +2,6 @@
 // and closes when the owning screen reports success. The dialog itself sends nothing.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/lib/colors';
 import { useBackWhileShown } from '@/platform/useBackWhileShown';
 import {
   deleteDialogReducer,
@@ -88,12 +87,12 @@ export function DeleteDialog({
           <DialogButton
             label="Удалить"
             side="left"
-            color={colors.danger}
+            tone="danger"
             busy={state.loading}
             spinnerTestID="delete-dialog-spinner"
             onPress={yes}
           />
-          <DialogButton label="Нет" side="right" color={colors.accent} onPress={no} />
+          <DialogButton label="Нет" side="right" tone="accent" onPress={no} />
         </>
       }
     >

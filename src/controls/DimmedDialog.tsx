@@ -42,14 +42,14 @@ export function DimmedDialog({
 export function DialogButton({
   label,
   side,
-  color,
+  tone,
   busy,
   spinnerTestID,
   onPress,
 }: {
   label: string;
   side: 'left' | 'right';
-  color: string;
+  tone: 'danger' | 'accent' | 'grey';
   busy?: boolean;
   spinnerTestID?: string;
   onPress: () => void;
@@ -61,8 +61,8 @@ export function DialogButton({
       aria-busy={busy}
       style={({ pressed }) => [
         styles.button,
+        styles[tone],
         side === 'left' ? styles.left : styles.right,
-        { backgroundColor: color },
         pressed && !busy && styles.pressed,
       ]}
       onPress={onPress}
@@ -83,6 +83,9 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   left: { marginRight: 5 },
   right: { marginLeft: 5 },
+  danger: { backgroundColor: colors.danger },
+  accent: { backgroundColor: colors.accent },
+  grey: { backgroundColor: colors.grey },
   pressed: { opacity: 0.8 },
   label: { color: colors.white, fontSize: 18 },
 });

@@ -87,13 +87,8 @@ export function OfflineNotice({
       onRequestClose={close}
       buttons={
         <>
-          <DialogButton label="Отмена" side="left" color={colors.grey} onPress={close} />
-          <DialogButton
-            label="Повторить"
-            side="right"
-            color={colors.accent}
-            onPress={() => finish('retry')}
-          />
+          <DialogButton label="Отмена" side="left" tone="grey" onPress={close} />
+          <DialogButton label="Повторить" side="right" tone="accent" onPress={() => finish('retry')} />
         </>
       }
     >
