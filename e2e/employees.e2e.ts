@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { apiSession } from './api';
 import { answerAlert, EMPLOYEE, MANAGER, requestCode, signIn, signOut } from './app';
 import { expect, test } from './fixtures';
-import { apiSession } from './serviceApi';
 import type { RunningService } from './service';
 
 // Numbers that no demo person has: each test makes the people it needs.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { apiSession, deadlineInDays } from './api';
 import { MANAGER, signIn } from './app';
 import { expect, test } from './fixtures';
 import type { RunningService } from './service';
@@ -14,33 +15,6 @@ interface Person {
 interface PersonStatistic {
   employee: Person;
   number_of_assignments_by_status: Counts;
-}
-
-/** A session of the service's own, as a second device would have it (README: the API by hand). */
-async function apiSession(service: RunningService, mobile = MANAGER) {
-  const send = (path: string, init: RequestInit = {}) =>
-    fetch(`${service.url}${path}`, {
-      ...init,
-      headers: { 'Content-Type': 'application/json', ...init.headers },
-    });
-  await send('/api/v1/sms/send_token', { method: 'POST', body: JSON.stringify({ mobile }) });
-  const signedIn = await send('/api/v1/auth/signin', {
-    method: 'POST',
-    body: JSON.stringify({ token: await service.lastCode(mobile) }),
-  });
-  const { token } = (await signedIn.json()) as { token: string };
-  const authorised = { Authorization: `Token ${token}` };
-  return {
-    async get<T>(path: string): Promise<T> {
-      const res = await send(path, { headers: authorised });
-      expect(res.status).toBe(200);
-      return (await res.json()) as T;
-    },
-    async post(path: string, body: Record<string, unknown>) {
-      const res = await send(path, { method: 'POST', headers: authorised, body: JSON.stringify(body) });
-      expect(res.status).toBe(201);
-    },
-  };
 }
 
 // The rules as the user reads them, written out here so that the app's own code is not the judge.
@@ -103,7 +77,7 @@ test('the general legend shows the shares of the service counts; a new assignmen
   service,
 }) => {
   await openReports(page, service);
-  const api = await apiSession(service);
+  const api = await apiSession(service, MANAGER);
   const general = await api.get<{ number_of_assignments_by_status: Counts }>('/api/v1/statistic/general');
   const groups = generalGroups(general.number_of_assignments_by_status);
   const total = totalOf(groups);
@@ -120,13 +94,11 @@ test('the general legend shows the shares of the service counts; a new assignmen
   await expect(page.getByTestId('general-selected')).toHaveText(String(count));
 
   const [someone] = await api.get<Person[]>('/api/v1/employees');
-  await api.post('/api/v1/assignments', {
+  await api.create({
     title: 'Сверка остатков',
     assignee_id: someone!.id,
-    periodicity: 'never',
     description: 'Сверить остатки склада',
-    is_under_control: false,
-    deadline: new Date(Date.now() + 7 * 86_400_000).toISOString().replace('Z', '+00:00'),
+    deadline: deadlineInDays(7),
   });
   await page.getByRole('tab', { name: 'Поручения', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Поручения мне' })).toBeVisible();
@@ -140,7 +112,7 @@ test('the per-employee list shows the done shares of the service; a person opens
   service,
 }) => {
   await openReports(page, service);
-  const api = await apiSession(service);
+  const api = await apiSession(service, MANAGER);
   const statistics = await api.get<PersonStatistic[]>('/api/v1/statistic/detail');
   expect(statistics.length).toBeGreaterThan(0);
 

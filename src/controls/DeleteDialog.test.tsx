@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fakeBackButton } from '@/testing/fakes';
+import { pressBackButton } from '@/testing/steps';
 import { DeleteDialog, type DeleteDialogHandle } from './DeleteDialog';
 
 let dialog: DeleteDialogHandle;
@@ -60,11 +61,7 @@ describe('the delete dialog', () => {
   it('hides on the back button without telling the owner, and keeps a failure for the next opening', async () => {
     await shown();
     await act(async () => dialog.setError('Доступ к сети отсутствует. Повторите запрос позже.'));
-    let consumed = false;
-    await act(async () => {
-      consumed = fakeBackButton.press();
-    });
-    expect(consumed).toBe(true);
+    expect(await pressBackButton()).toBe(true);
     expect(screen.queryByText('Нет')).toBeNull();
     expect(onNoPressed).not.toHaveBeenCalled();
     expect(fakeBackButton.handlers).toBe(0);

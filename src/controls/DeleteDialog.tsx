@@ -1,16 +1,15 @@
 // Asks to confirm the deletion of one list entry, shows that it is under way and why it failed,
 // and closes when the owning screen reports success. The dialog itself sends nothing.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/lib/colors';
-import { backButton } from '@/platform/backButton';
-import { ScreenColumn } from '@/platform/screen';
+import { StyleSheet, Text, View } from 'react-native';
+import { useBackWhileShown } from '@/platform/useBackWhileShown';
 import {
   deleteDialogReducer,
   initialDeleteDialog,
   type DeleteDialogEvent,
   type DeleteDialogState,
 } from './deleteDialogState';
+import { DialogButton, DimmedDialog } from './DimmedDialog';
 
 export interface DeleteDialogHandle {
   /** Shows or hides the dialog and changes nothing else. */
@@ -69,13 +68,7 @@ export function DeleteDialog({
 
   // The back button only hides the dialog: the owner is not told, the text and the spinner stay.
   const back = useCallback(() => apply({ type: 'back' }), [apply]);
-  useEffect(() => {
-    if (!state.visible) return undefined;
-    return backButton.addHandler(() => {
-      back();
-      return true;
-    });
-  }, [state.visible, back]);
+  useBackWhileShown(state.visible, back);
 
   const yes = () => {
     if (apply({ type: 'yes' })) callbacks.current.onYesPressed();
@@ -86,63 +79,33 @@ export function DeleteDialog({
   };
 
   return (
-    <Modal
+    <DimmedDialog
       visible={state.visible}
-      transparent
-      animationType="fade"
-      supportedOrientations={['portrait']}
       onRequestClose={back}
+      buttons={
+        <>
+          <DialogButton
+            label="Удалить"
+            side="left"
+            tone="danger"
+            busy={state.loading}
+            spinnerTestID="delete-dialog-spinner"
+            onPress={yes}
+          />
+          <DialogButton label="Нет" side="right" tone="accent" onPress={no} />
+        </>
+      }
     >
-      <ScreenColumn>
-        <View style={styles.backdrop}>
-          <View style={styles.upper}>
-            <View style={styles.question}>{renderMessage}</View>
-            <Text style={styles.detail}>{`Исполнитель: ${fio}`}</Text>
-            <Text style={styles.detail}>{`Дата регистрации: ${date}`}</Text>
-            {state.message !== '' ? <Text style={styles.error}>{state.message}</Text> : null}
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              role="button"
-              aria-label="Удалить"
-              aria-busy={state.loading}
-              style={({ pressed }) => [
-                styles.button,
-                styles.yes,
-                pressed && !state.loading && styles.pressed,
-              ]}
-              onPress={yes}
-            >
-              {state.loading ? (
-                <ActivityIndicator size="small" color={colors.white} testID="delete-dialog-spinner" />
-              ) : (
-                <Text style={styles.label}>Удалить</Text>
-              )}
-            </Pressable>
-            <Pressable
-              role="button"
-              style={({ pressed }) => [styles.button, styles.no, pressed && styles.pressed]}
-              onPress={no}
-            >
-              <Text style={styles.label}>Нет</Text>
-            </Pressable>
-          </View>
-        </View>
-      </ScreenColumn>
-    </Modal>
+      <View style={styles.question}>{renderMessage}</View>
+      <Text style={styles.detail}>{`Исполнитель: ${fio}`}</Text>
+      <Text style={styles.detail}>{`Дата регистрации: ${date}`}</Text>
+      {state.message !== '' ? <Text style={styles.error}>{state.message}</Text> : null}
+    </DimmedDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(19, 31, 47, 0.8)', padding: 40 },
-  upper: { flex: 1, justifyContent: 'center' },
   question: { alignItems: 'flex-start', marginBottom: 16 },
   detail: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14, marginTop: 4 },
   error: { color: '#ff2500', fontSize: 18, marginTop: 32 },
-  buttons: { flexDirection: 'row', marginBottom: 20 },
-  button: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  yes: { backgroundColor: colors.danger, marginRight: 5 },
-  no: { backgroundColor: colors.accent, marginLeft: 5 },
-  pressed: { opacity: 0.8 },
-  label: { color: colors.white, fontSize: 18 },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { useRetryList, type RetryList } from '@/screens/shared/useRetryList';
 import { fakeBackButton } from '@/testing/fakes';
+import { pressBackButton } from '@/testing/steps';
 import { OfflineNotice } from './OfflineNotice';
 
 const replayed: string[] = [];
@@ -75,11 +76,7 @@ describe('the offline notice and the retry list', () => {
     fakeBackButton.addHandler(() => (beneath += 1) > 0);
     await open();
     await act(async () => list.queue('reg_request'));
-    let consumed = false;
-    await act(async () => {
-      consumed = fakeBackButton.press();
-    });
-    expect(consumed).toBe(true);
+    expect(await pressBackButton()).toBe(true);
     expect(beneath).toBe(0);
     expect(screen.queryByText('Повторить')).toBeNull();
     expect(list.error_request.current).toEqual([]);

@@ -1,10 +1,10 @@
 // The dimmed notice shown when a request got no answer for want of a network. It counts down
 // from 10 and retries by itself, or at once on "Повторить"; "Отмена" or the back button cancel.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { backButton } from '@/platform/backButton';
-import { ScreenColumn } from '@/platform/screen';
+import { StyleSheet, Text } from 'react-native';
+import { useBackWhileShown } from '@/platform/useBackWhileShown';
 import { colors } from '@/lib/colors';
+import { DialogButton, DimmedDialog } from './DimmedDialog';
 
 export interface OfflineNoticeHandle {
   /** Shows the notice; a countdown starts only when it was hidden. */
@@ -78,64 +78,32 @@ export function OfflineNotice({
     [stop],
   );
 
-  useEffect(() => {
-    if (!visible) return undefined;
-    return backButton.addHandler(() => {
-      finish('close');
-      return true;
-    });
-  }, [visible, finish]);
+  const close = useCallback(() => finish('close'), [finish]);
+  useBackWhileShown(visible, close);
 
   return (
-    <Modal
+    <DimmedDialog
       visible={visible}
-      transparent
-      animationType="fade"
-      supportedOrientations={['portrait']}
-      onRequestClose={() => finish('close')}
+      onRequestClose={close}
+      buttons={
+        <>
+          <DialogButton label="Отмена" side="left" tone="grey" onPress={close} />
+          <DialogButton label="Повторить" side="right" tone="accent" onPress={() => finish('retry')} />
+        </>
+      }
     >
-      <ScreenColumn>
-        <View style={styles.backdrop}>
-          <View style={styles.upper}>
-            <Text style={styles.text}>
-              Доступ к сети отсутствует. Повторная попытка подключения - через
-              <Text style={styles.counter} testID="offline-counter">
-                {` ${counter} `}
-              </Text>
-              сек.
-            </Text>
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              role="button"
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-              onPress={() => finish('close')}
-            >
-              <Text style={styles.buttonText}>Отмена</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              style={({ pressed }) => [styles.button, styles.retry, pressed && styles.pressed]}
-              onPress={() => finish('retry')}
-            >
-              <Text style={styles.buttonText}>Повторить</Text>
-            </Pressable>
-          </View>
-        </View>
-      </ScreenColumn>
-    </Modal>
+      <Text style={styles.text}>
+        Доступ к сети отсутствует. Повторная попытка подключения - через
+        <Text style={styles.counter} testID="offline-counter">
+          {` ${counter} `}
+        </Text>
+        сек.
+      </Text>
+    </DimmedDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(19, 31, 47, 0.8)', padding: 40 },
-  upper: { flex: 1, justifyContent: 'center' },
   text: { color: colors.white, fontSize: 20, textAlign: 'center' },
   counter: { color: 'red' },
-  buttons: { flexDirection: 'row', marginBottom: 20 },
-  button: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: colors.grey, marginRight: 5 },
-  retry: { backgroundColor: colors.accent, marginLeft: 5 },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontSize: 18 },
 });

@@ -1,10 +1,10 @@
 // The open list of an option picker: a modal of our own on both platforms, so that rows that may
 // not be chosen can be shown as such, and so that it works with a keyboard and a screen reader.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/lib/colors';
-import { backButton } from '@/platform/backButton';
 import { ScreenColumn, useScreenSize } from '@/platform/screen';
+import { useBackWhileShown } from '@/platform/useBackWhileShown';
 
 export interface OptionRow {
   text: string;
@@ -30,13 +30,7 @@ export function OptionList({
   const { height } = useScreenSize();
   const selectedRow = useRef<View>(null);
 
-  useEffect(() => {
-    if (!visible) return undefined;
-    return backButton.addHandler(() => {
-      onClose();
-      return true;
-    });
-  }, [visible, onClose]);
+  useBackWhileShown(visible, onClose);
 
   // Keyboard users land on the chosen row, not on the first control of the dialog.
   const onShow = useCallback(() => selectedRow.current?.focus(), []);

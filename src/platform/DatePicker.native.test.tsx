@@ -1,5 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { render } from '@testing-library/react-native';
+import { aDatePickerProps } from '@/testing/builders';
 import type { DatePickerProps } from './DatePicker.types';
 import { DatePicker } from './DatePicker.native';
 
@@ -13,16 +14,7 @@ const dismiss = jest.mocked(DateTimePickerAndroid.dismiss);
 const earliest = new Date(2025, 3, 2, 10, 15, 30);
 
 function picker(over: Partial<DatePickerProps> = {}) {
-  const props: DatePickerProps = {
-    isVisible: false,
-    minimumDate: earliest,
-    onConfirm: jest.fn(),
-    onCancel: jest.fn(),
-    cancelText: 'Отмена',
-    confirmText: 'Ок',
-    title: 'Выберите дату',
-    ...over,
-  };
+  const props = aDatePickerProps(earliest, { isVisible: false, ...over });
   return { props, element: <DatePicker {...props} /> };
 }
 

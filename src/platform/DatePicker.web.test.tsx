@@ -1,5 +1,6 @@
 // The browser's dialog, drawn by the Android renderer of the tests: what it offers and hands over.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { aDatePickerProps } from '@/testing/builders';
 import { fakeBackButton } from '@/testing/fakes';
 import type { DatePickerProps } from './DatePicker.types';
 import { DatePicker } from './DatePicker.web';
@@ -8,16 +9,7 @@ import { DatePicker } from './DatePicker.web';
 const earliest = new Date(2025, 3, 30, 15, 20, 5);
 
 async function showPicker(over: Partial<DatePickerProps> = {}) {
-  const props: DatePickerProps = {
-    isVisible: true,
-    minimumDate: earliest,
-    onConfirm: jest.fn(),
-    onCancel: jest.fn(),
-    cancelText: 'Отмена',
-    confirmText: 'Ок',
-    title: 'Выберите дату',
-    ...over,
-  };
+  const props = aDatePickerProps(earliest, over);
   const view = await render(<DatePicker {...props} />);
   return { props, view };
 }

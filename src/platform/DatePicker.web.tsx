@@ -4,7 +4,7 @@
 // but cannot be picked.
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { backButton } from './backButton';
+import { colors } from '@/lib/colors';
 import {
   addDays,
   addMonths,
@@ -22,10 +22,7 @@ import {
 } from './calendarMonth';
 import type { DatePickerModule, DatePickerProps } from './DatePicker.types';
 import { ScreenColumn } from './screen';
-
-const ACCENT = 'rgb(67,168,96)';
-const INK = 'rgb(39,59,85)';
-const HINT = 'rgb(151,163,180)';
+import { useBackWhileShown } from './useBackWhileShown';
 
 interface KeyEvent {
   key: string;
@@ -57,13 +54,7 @@ export function DatePicker({
   // The earliest date moves on with the clock while the dialog is open.
   const day = laterDay(selected, earliest);
 
-  useEffect(() => {
-    if (!isVisible) return undefined;
-    return backButton.addHandler(() => {
-      onCancel();
-      return true;
-    });
-  }, [isVisible, onCancel]);
+  useBackWhileShown(isVisible, onCancel);
 
   useEffect(() => {
     if (!moved.current) return;
@@ -252,24 +243,30 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
   },
-  card: { width: CELL * 7 + 32, backgroundColor: '#ffffff', borderRadius: 4, padding: 16, paddingBottom: 8 },
-  title: { fontSize: 18, color: INK, marginBottom: 12 },
+  card: {
+    width: CELL * 7 + 32,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    padding: 16,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, color: colors.ink, marginBottom: 12 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  month: { fontSize: 16, color: INK },
+  month: { fontSize: 16, color: colors.ink },
   step: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', borderRadius: CELL / 2 },
-  stepGlyph: { fontSize: 24, color: INK },
+  stepGlyph: { fontSize: 24, color: colors.ink },
   week: { flexDirection: 'row' },
   cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
-  weekday: { fontSize: 12, color: HINT, textAlign: 'center', lineHeight: CELL },
+  weekday: { fontSize: 12, color: colors.hint, textAlign: 'center', lineHeight: CELL },
   dayCircle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  daySelected: { backgroundColor: ACCENT },
-  dayText: { fontSize: 15, color: INK },
-  dayTextSelected: { color: '#ffffff' },
+  daySelected: { backgroundColor: colors.accent },
+  dayText: { fontSize: 15, color: colors.ink },
+  dayTextSelected: { color: colors.white },
   disabledText: { color: 'rgba(151,163,180,0.5)' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: ACCENT },
-  cancelText: { color: HINT },
+  buttonText: { fontSize: 14, fontWeight: '600', color: colors.accent },
+  cancelText: { color: colors.hint },
 });
 
 export default { DatePicker } satisfies DatePickerModule;

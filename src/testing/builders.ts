@@ -1,5 +1,6 @@
 // Fixture builders: a valid record with every field, and the fields a test cares about on top.
 import type { Assignment, Comment, Employee, EmployeeStatistics } from '@/api/records';
+import type { DatePickerProps } from '@/platform/DatePicker.types';
 
 export function anEmployee(over: Partial<Employee> = {}): Employee {
   return {
@@ -45,6 +46,20 @@ export function aStatistic(over: Partial<EmployeeStatistics> = {}): EmployeeStat
       overdue: 0,
       cancelled: 0,
     },
+    ...over,
+  };
+}
+
+/** What the assignment screens give the date picker, shown, its callbacks mocks. */
+export function aDatePickerProps(minimumDate: Date, over: Partial<DatePickerProps> = {}): DatePickerProps {
+  return {
+    isVisible: true,
+    minimumDate,
+    onConfirm: jest.fn(),
+    onCancel: jest.fn(),
+    cancelText: 'Отмена',
+    confirmText: 'Ок',
+    title: 'Выберите дату',
     ...over,
   };
 }

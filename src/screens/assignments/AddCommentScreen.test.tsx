@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { anAssignment } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { settle } from '@/testing/steps';
 import { AddCommentScreen } from './AddCommentScreen';
 
 const POST = 'POST /api/v1/assignments/12/comments';
@@ -12,11 +13,6 @@ beforeEach(() => {
   service = fakeService();
   service.reply(POST, { status: 201, body: {} });
 });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 
 async function showScreen() {
   return renderScreen(<AddCommentScreen />, {

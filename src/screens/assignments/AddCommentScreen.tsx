@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FormField } from '@/controls/FormField';
 import { KeyboardScroll } from '@/controls/KeyboardScroll';
 import { colors } from '@/lib/colors';
-import { SignInButton } from '@/screens/signin/SignInButton';
+import { MainButton } from '../shared/MainButton';
 import { useAddComment } from './useAddComment';
 
 const ignore = () => undefined;
@@ -23,7 +23,7 @@ export function AddCommentScreen() {
           style={styles.field}
         />
       </View>
-      <SignInButton
+      <MainButton
         label="Создать комментарий"
         active={form.text !== ''}
         loading={form.loading}

@@ -5,6 +5,7 @@ import { initialAppState } from '@/store/state';
 import { anAssignment, anEmployee } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply, type RecordedRequest } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { settle } from '@/testing/steps';
 import { AssignmentScreen } from './AssignmentScreen';
 
 const LIST = 'GET /api/v1/assignments';
@@ -18,11 +19,6 @@ beforeEach(() => {
   service = fakeService();
 });
 afterEach(() => jest.useRealTimers());
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 
 const TABS = {
   Own: [],

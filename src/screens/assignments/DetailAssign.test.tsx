@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { rootBackRule } from '@/app/backRule';
 import { aComment } from '@/testing/builders';
 import { fakeAlerts, fakeDatePicker, heldReply } from '@/testing/fakes';
+import { settle } from '@/testing/steps';
 import {
   choose,
   COMMENTS,
@@ -12,7 +13,6 @@ import {
   NOW,
   PATCH,
   pickDate,
-  settle,
   showDetail,
   typeInto,
 } from './detailTestKit';

@@ -1,19 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { FormField } from '@/controls/FormField';
 import { KeyboardScroll } from '@/controls/KeyboardScroll';
 import { OfflineNotice } from '@/controls/OfflineNotice';
+import { DeadlineIndicator } from '@/controls/DeadlineIndicator';
 import { OptionPicker } from '@/controls/OptionPicker';
 import { ProgressBar } from '@/controls/ProgressBar';
-import { formatWireDate } from '@/lib/dates';
-import { personName } from '@/lib/fullName';
-import { DatePicker } from '@/platform/DatePicker';
+import { AssignmentFields, DeadlinePicker } from './AssignmentForm';
 import { CommentsList } from './CommentsList';
-import { DeadlineIndicator } from '@/controls/DeadlineIndicator';
-import { optionOf, PERIODICITY_OPTIONS } from './options';
+import { optionOf } from './options';
 import { statusOptions } from './statusSets';
 import { useDetailAssign } from './useDetailAssign';
-
-const ignore = () => undefined;
 
 export function DetailAssign() {
   const detail = useDetailAssign();
@@ -23,56 +18,12 @@ export function DetailAssign() {
     <View style={styles.screen}>
       {detail.refreshing ? <ProgressBar /> : null}
       <KeyboardScroll contentStyle={styles.column}>
-        <FormField
-          value={formatWireDate(start.deadline)}
-          placeholder="Срок до"
-          editable={false}
-          disable={locked}
-          onPress={detail._showDateTimePicker}
-          onChangeText={ignore}
-          onSubmitEditing={ignore}
-          onRef={detail.register('deadline')}
-          style={styles.gap}
-        />
-        <FormField
-          value={start.title}
-          placeholder="Заголовок поручения"
-          multiline
-          length={50}
-          disable={locked}
-          returnKeyType="next"
-          onChangeText={detail.setTitle}
-          onSubmitEditing={() => detail.focusNextField('description')}
-          onRef={detail.register('title')}
-          style={styles.gap}
-        />
-        <FormField
-          value={start.description ?? ''}
-          placeholder="Описание"
-          multiline
-          length={600}
-          disable={locked}
-          onChangeText={detail.setDescription}
-          onSubmitEditing={ignore}
-          onRef={detail.register('description')}
-          style={styles.gap}
-        />
-        <OptionPicker
-          title="Исполнитель"
-          data={detail.employees}
-          initState={start.assignee ? { value: personName(start.assignee) } : undefined}
-          disable={locked}
-          onChangeText={detail.chooseExecutor}
-          onRef={detail.employeeRef}
-          style={styles.gap}
-        />
-        <OptionPicker
-          title="Периодичность"
-          data={PERIODICITY_OPTIONS}
-          initState={optionOf(PERIODICITY_OPTIONS, start.periodicity)}
-          disable={locked}
-          onChangeText={detail.choosePeriodicity}
-          style={styles.gap}
+        <AssignmentFields
+          form={detail}
+          start={start}
+          locked={locked}
+          multilineTitle
+          employeeRef={detail.employeeRef}
         />
         <OptionPicker
           title="Статус"
@@ -89,15 +40,7 @@ export function DetailAssign() {
           onAddCommentPress={detail.addCommentPress}
         />
       </KeyboardScroll>
-      <DatePicker
-        isVisible={detail.isDateTimePickerVisible}
-        minimumDate={detail.minimumDate}
-        onConfirm={detail._handleDatePicked}
-        onCancel={detail._hideDateTimePicker}
-        cancelText="Отмена"
-        confirmText="Ок"
-        title="Выберите дату"
-      />
+      <DeadlinePicker form={detail} title="Выберите дату" />
       <OfflineNotice {...detail.noticeProps} />
       {detail.loading ? (
         // Takes every touch while the changes are saved.

@@ -3,6 +3,7 @@ import { initialAppState } from '@/store/state';
 import { anEmployee } from '@/testing/builders';
 import { fakeAlerts, fakeDatePicker, fakeService, heldReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { settle } from '@/testing/steps';
 import { NewAssign } from './NewAssign';
 
 const EMPLOYEES = 'GET /api/v1/employees';
@@ -24,11 +25,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 
 async function showNewAssign() {
   const state = initialAppState();

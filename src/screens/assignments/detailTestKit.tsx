@@ -6,6 +6,7 @@ import { initialAppState } from '@/store/state';
 import { anAssignment, anEmployee } from '@/testing/builders';
 import { fakeDatePicker, fakeService, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { settle } from '@/testing/steps';
 import { DetailAssign } from './DetailAssign';
 
 export const ME = anEmployee({ id: 1, last_name: 'Петров', first_name: 'Иван', patronymic: 'Сергеевич' });
@@ -35,11 +36,6 @@ export const EMPLOYEES = 'GET /api/v1/employees';
 export function mine(over: Partial<Assignment> = {}): Assignment {
   return anAssignment({ id: 12, creator: ME, assignee: OLGA, ...over });
 }
-
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 
 type Reply = FakeReply | Promise<FakeReply>;
 

@@ -26,3 +26,10 @@ export function optionOf<K extends string | number>(
 }
 
 export const FILL_ALL = 'Пожалуйста, заполните все необходимые поля';
+
+const DAY = 86_400_000;
+
+/** The earliest date the deadline's picker offers: tomorrow, at this time of day. */
+export function earliestDeadline(now: number): Date {
+  return new Date(now + DAY);
+}

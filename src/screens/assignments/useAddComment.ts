@@ -6,7 +6,7 @@ import { formatShortDate } from '@/lib/dates';
 import { useRouteParams, useScreen } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { useStore } from '@/store/react';
-import { useLiveState } from '@/screens/signin/useLiveState';
+import { useLiveState } from '../shared/useLiveState';
 
 const FAILED = 'Произошла ошибка при отправке запроса';
 

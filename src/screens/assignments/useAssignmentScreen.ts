@@ -4,8 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import type { Assignment, AssignmentFilter, Id } from '@/api';
-import { deleteAssignment as sendDeletion, getAssignments, messageOf, patchAssignment } from '@/api';
-import type { DeleteDialogHandle } from '@/controls/DeleteDialog';
+import { deleteAssignment as sendDeletion, getAssignments, patchAssignment } from '@/api';
 import { formatWireDate } from '@/lib/dates';
 import { personName } from '@/lib/fullName';
 import { useOnNavEvent, useRoute } from '@/navigation/context';
@@ -13,6 +12,7 @@ import type { SliceAction } from '@/store/actions';
 import { useAppSelector, useStore } from '@/store/react';
 import type { AppState, AuthState } from '@/store/state';
 import { reportFailure } from '../shared/failures';
+import { useDeleteDialog } from '../shared/useDeleteDialog';
 import { useRetryList } from '../shared/useRetryList';
 import { splitEnded, type Section } from './endedList';
 import type { RowActions } from './ListRow';
@@ -25,7 +25,6 @@ export type AssignmentRetry =
 const LIST_FAILED = 'Произошла ошибка при получении данных';
 const CONTROL_FAILED = 'Произошла ошибка при выполнении запроса ';
 const DELETE_FAILED = 'Произошла ошибка при обработке запроса';
-const DELETE_OFFLINE = 'Доступ к сети отсутствует. Повторите запрос позже.';
 const ARROW_TURN_MS = 600;
 
 interface KindRules {
@@ -73,8 +72,7 @@ export function useAssignmentScreen() {
   ]);
   const liveCollapsed = useRef(collapsed);
   const [toBeDeleted, setToBeDeleted] = useState({ name: '', fio: '', date: '' });
-  const toBeDeletedId = useRef<Id | undefined>(undefined);
-  const dialog = useRef<DeleteDialogHandle | null>(null);
+  const deletion = useDeleteDialog();
   const arrows = useRef([new Animated.Value(0), new Animated.Value(0)] as const).current;
 
   const retry = useRetryList<AssignmentRetry>((entry) => {
@@ -110,26 +108,18 @@ export function useAssignmentScreen() {
   }
 
   function askDeleteAssignment(id: Id, fio: string, deadline: string, title: string) {
-    toBeDeletedId.current = id;
     setToBeDeleted({ name: title, fio, date: formatWireDate(deadline) });
-    dialog.current?.setVisibility(true);
+    deletion.open(id);
   }
 
   function onAgreeToDelete() {
-    if (toBeDeletedId.current !== undefined) void deleteAssignment(toBeDeletedId.current);
+    const id = deletion.toBeDeletedId.current;
+    if (id !== undefined) void deleteAssignment(id);
   }
 
   async function deleteAssignment(id: Id) {
     const r = await sendDeletion(store.getState().auth.login_token, id);
-    if (r.ok) {
-      void getList();
-      dialog.current?.setSuccess();
-    } else if (r.kind === 'network') {
-      // A deletion is never retried by itself: the dialog says why and stays open.
-      dialog.current?.setError(DELETE_OFFLINE);
-    } else if (r.kind === 'answer') {
-      dialog.current?.setError(messageOf(r, DELETE_FAILED));
-    }
+    deletion.settle(r, DELETE_FAILED, () => void getList());
   }
 
   function onRefresh() {
@@ -178,9 +168,6 @@ export function useAssignmentScreen() {
   );
 
   const sections = useMemo(() => splitEnded(kind === 'Ended' ? list : [], userId), [kind, list, userId]);
-  const onDialogRef = useCallback((handle: DeleteDialogHandle) => {
-    dialog.current = handle;
-  }, []);
 
   return {
     kind,
@@ -202,7 +189,7 @@ export function useAssignmentScreen() {
     error_request: retry.error_request,
     onRefresh,
     toggleSection,
-    onDialogRef,
+    onDialogRef: deletion.onRef,
     noticeProps: retry.noticeProps,
   };
 }

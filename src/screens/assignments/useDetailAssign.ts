@@ -10,8 +10,8 @@ import { formatDate, parseDateTime } from '@/lib/dates';
 import { useOnNavEvent, useRouteParams, useScreen } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { useAppSelector, useStore } from '@/store/react';
-import { useLiveState } from '@/screens/signin/useLiveState';
 import { reportFailure } from '../shared/failures';
+import { useLiveState } from '../shared/useLiveState';
 import { useRetryList } from '../shared/useRetryList';
 import {
   buildChangeSet,
@@ -22,7 +22,7 @@ import {
   type DraftChanges,
   type HeldValues,
 } from './changeSet';
-import { executorOptions, FILL_ALL } from './options';
+import { earliestDeadline, executorOptions, FILL_ALL } from './options';
 import { ASSIGNED, NEW, NOBODY, OVERDUE, statusSetFor } from './statusSets';
 
 export type DetailRetry =
@@ -31,8 +31,6 @@ export type DetailRetry =
   | 'get_comments_request'
   | { type: 'send_request'; data: { changes: AssignmentChanges; id: Id } };
 export type DetailField = 'deadline' | 'title' | 'description';
-
-const DAY = 86_400_000;
 
 export function useDetailAssign() {
   const store = useStore();
@@ -206,7 +204,7 @@ export function useDetailAssign() {
     isDateTimePickerVisible,
     /** The executor may change the status only. */
     locked: held.assignee_id === userId,
-    minimumDate: new Date(now + DAY),
+    minimumDate: earliestDeadline(now),
     spent: now - created,
     planned: (held.deadline?.getTime() ?? initCreated) - initCreated,
     register: fields.register,

@@ -8,15 +8,13 @@ import type { OptionItem } from '@/controls/OptionPicker';
 import { formatDate } from '@/lib/dates';
 import { alerts } from '@/platform/alert';
 import { useStore } from '@/store/react';
-import { useLiveState } from '@/screens/signin/useLiveState';
 import { reportFailure } from '../shared/failures';
+import { useLiveState } from '../shared/useLiveState';
 import { useRetryList } from '../shared/useRetryList';
-import { executorOptions, FILL_ALL } from './options';
+import { earliestDeadline, executorOptions, FILL_ALL } from './options';
 
 export type NewAssignRetry = 'employees_request' | 'create_request';
 export type NewAssignField = 'deadline' | 'title' | 'description';
-
-const DAY = 86_400_000;
 
 export function useNewAssign() {
   const store = useStore();
@@ -106,8 +104,8 @@ export function useNewAssign() {
     description,
     loading,
     isDateTimePickerVisible,
-    /** Taken at every drawing: the earliest date is tomorrow. */
-    minimumDate: new Date(Date.now() + DAY),
+    /** Taken at every drawing. */
+    minimumDate: earliestDeadline(Date.now()),
     buttonActive: deadline !== '' && title !== '' && description !== '' && periodicity !== null,
     register: fields.register,
     focusNextField: fields.focusNextField,

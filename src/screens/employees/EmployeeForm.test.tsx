@@ -3,6 +3,7 @@ import type { AppAction } from '@/store/actions';
 import { focusedRoute } from '@/navigation/router';
 import { fakeAlerts, fakeBackButton, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { pressBackButton, pressButton as press, settle } from '@/testing/steps';
 import { EmployeeCreation } from './EmployeeCreation';
 import { EmployeeEditing } from './EmployeeEditing';
 
@@ -17,11 +18,6 @@ let service: ReturnType<typeof fakeService>;
 beforeEach(() => {
   service = fakeService();
 });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 
 const toSettings: AppAction[] = [{ type: 'Home' }, { type: 'Navigation/NAVIGATE', routeName: 'Settings' }];
 const auth = { login_token: 'tok-1', isLoggedIn: true };
@@ -53,10 +49,6 @@ async function type(fio: string, phone: string, position: string) {
   await fireEvent.changeText(field('ФИО'), fio);
   await fireEvent.changeText(field('Телефон'), phone);
   await fireEvent.changeText(field('Должность'), position);
-}
-async function press(label: string) {
-  await fireEvent.press(button(label));
-  await settle();
 }
 
 describe('EmployeeCreation', () => {
@@ -188,11 +180,7 @@ describe('EmployeeCreation', () => {
   it('takes the back button while shown, one step back, and lets it go when it leaves', async () => {
     const { at, view } = await showCreation();
     const handlers = fakeBackButton.handlers;
-    let handled = false;
-    await act(async () => {
-      handled = fakeBackButton.press();
-    });
-    expect(handled).toBe(true);
+    expect(await pressBackButton()).toBe(true);
     expect(at()).toBe('MainSettings');
     await view.unmount();
     expect(fakeBackButton.handlers).toBe(handlers - 1);

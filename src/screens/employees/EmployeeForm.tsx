@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
-import { SignInButton } from '../signin/SignInButton';
+import { MainButton } from '../shared/MainButton';
 import { useEmployeeForm, type EmployeeFormKind } from './useEmployeeForm';
 
 /** The three fields and the save button that creation and editing share. */
@@ -51,7 +51,7 @@ export function EmployeeForm({ kind }: { kind: EmployeeFormKind }) {
         </FieldRow>
       </View>
 
-      <SignInButton
+      <MainButton
         label={form.buttonLabel}
         active={form.buttonActive}
         loading={form.loading}

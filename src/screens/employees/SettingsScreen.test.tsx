@@ -4,6 +4,7 @@ import { focusedRoute } from '@/navigation/router';
 import { anEmployee } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { settle } from '@/testing/steps';
 import { initialAppState } from '@/store/state';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -24,11 +25,6 @@ let service: ReturnType<typeof fakeService>;
 beforeEach(() => {
   service = fakeService();
 });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 
 const loads = () => service.requests.filter((r) => r.method === 'GET').length;
 const refreshControl = () => screen.getByTestId('employee-list').props.refreshControl.props;

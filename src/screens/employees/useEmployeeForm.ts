@@ -10,8 +10,8 @@ import { alerts } from '@/platform/alert';
 import { backButton } from '@/platform/backButton';
 import { useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
+import { useLiveState } from '../shared/useLiveState';
 import { useRetryList } from '../shared/useRetryList';
-import { useLiveState } from '../signin/useLiveState';
 import { employeeBody } from './employeeBody';
 
 export type EmployeeFormKind = 'create' | 'edit';

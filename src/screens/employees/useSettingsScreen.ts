@@ -1,30 +1,28 @@
 // What the employees list does: loads at creation (with the spinner), on every later focus and on
 // a pull; deletes through the dialog, which shows the deletion's failures itself.
 import { useEffect, useRef, useState } from 'react';
-import { deleteEmployee, getEmployees, messageOf, type Id } from '@/api';
-import type { DeleteDialogHandle } from '@/controls/DeleteDialog';
+import { deleteEmployee, getEmployees, type Id } from '@/api';
 import { formatWireDate } from '@/lib/dates';
 import { personName } from '@/lib/fullName';
 import { useOnNavEvent } from '@/navigation/context';
 import { useAppSelector, useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
+import { useDeleteDialog } from '../shared/useDeleteDialog';
 import { useRetryList } from '../shared/useRetryList';
 
 export type SettingsRetry = 'list_request';
 
 const LIST_FALLBACK = 'Произошла ошибка при получении данных';
 const DELETE_FALLBACK = 'Произошла ошибка при выполнении запроса на удаление данных';
-const DELETE_OFFLINE = 'Доступ к сети отсутствует. Повторите запрос позже.';
 
 export function useSettingsScreen() {
   const store = useStore();
   const employees = useAppSelector((s) => s.employees.employees);
   // Set at creation, before the first load: the spinner shows only for that one.
   const [loading, setLoading] = useState(true);
-  const toBeDeletedId = useRef<Id | undefined>(undefined);
+  const deletion = useDeleteDialog();
   const [toBeDeletedfio, setToBeDeletedfio] = useState('');
   const [toBeDeletedDate, setToBeDeletedDate] = useState('');
-  const dialog = useRef<DeleteDialogHandle | null>(null);
 
   // Cancel keeps the queued loads: they run with the next retry.
   const retry = useRetryList<SettingsRetry>(() => void getList(), { emptyOnClose: false });
@@ -55,26 +53,19 @@ export function useSettingsScreen() {
   }, []);
 
   function askDeleteUser(id: Id, fio: string, registeredAt: string | null | undefined) {
-    toBeDeletedId.current = id;
     setToBeDeletedfio(fio);
     setToBeDeletedDate(formatWireDate(registeredAt));
-    dialog.current?.setVisibility(true);
+    deletion.open(id);
   }
 
   async function deleteUser(id: Id) {
     const r = await deleteEmployee(store.getState().auth.login_token, id);
-    if (r.ok) {
-      void getList();
-      dialog.current?.setSuccess();
-    } else if (r.kind === 'network') {
-      dialog.current?.setError(DELETE_OFFLINE);
-    } else if (r.kind === 'answer') {
-      dialog.current?.setError(messageOf(r, DELETE_FALLBACK));
-    }
+    deletion.settle(r, DELETE_FALLBACK, () => void getList());
   }
 
   function onAgreeToDelete() {
-    if (toBeDeletedId.current !== undefined) void deleteUser(toBeDeletedId.current);
+    const id = deletion.toBeDeletedId.current;
+    if (id !== undefined) void deleteUser(id);
   }
 
   // The row hands over the id only; name and date come from the list as it is drawn now.
@@ -89,7 +80,7 @@ export function useSettingsScreen() {
     onRefresh: () => void getList(),
     onDeletePressed,
     dialogProps: {
-      onRef: (handle: DeleteDialogHandle) => (dialog.current = handle),
+      onRef: deletion.onRef,
       fio: toBeDeletedfio,
       date: toBeDeletedDate,
       onYesPressed: onAgreeToDelete,

@@ -5,6 +5,7 @@ import { outerRadiusOf, pointsOf, angleOf } from '@/testing/arcs';
 import { anEmployee, aStatistic } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { settle } from '@/testing/steps';
 import { DetailStackScreen } from './DetailStackScreen';
 
 const DETAIL = 'GET /api/v1/statistic/detail';
@@ -28,11 +29,6 @@ let service: ReturnType<typeof fakeService>;
 beforeEach(() => {
   service = fakeService();
 });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 
 async function showReport(statistic: EmployeeStatistics = fromList) {
   const shown = await renderScreen(<DetailStackScreen />, {

@@ -1,14 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { ProgressBar } from '@/controls/ProgressBar';
-import { RingChart } from '@/controls/RingChart';
 import { colors } from '@/lib/colors';
 import { personName } from '@/lib/fullName';
 import { plural, type PluralForms } from '@/lib/plural';
 import { share } from '@/lib/share';
-import { useScreenSize } from '@/platform/screen';
-import { BACKGROUND, BACKGROUND_INNER, RING_INNER, RING_OUTER, statusSlices } from './rings';
-import { isSelected, selectedCount } from './selection';
+import { isSelected } from './selection';
+import { StatusRings, useReportChart } from './StatusRings';
 import { useDetailStackScreen } from './useDetailStackScreen';
 
 const ASSIGNMENTS: PluralForms = ['поручение', 'поручения', 'поручений'];
@@ -18,15 +16,7 @@ const HALF_TURN = { startAngle: Math.PI, endAngle: 0 };
 
 export function DetailStackScreen() {
   const report = useDetailStackScreen();
-  const { width } = useScreenSize();
-  const side = 0.8 * width;
-  const half = side / 2;
-  const chosen = selectedCount(report.selectedSlice, report.groups);
-  const slices = statusSlices({
-    groups: report.groups,
-    values: report.values,
-    selected: report.selectedSlice,
-    half,
+  const { side, half, chosen, slices } = useReportChart(report, {
     onPress: (index) => {
       const group = report.groups[index];
       if (group) report.onItemPress(group.label, report.values[index] ?? 0, index);
@@ -69,20 +59,7 @@ export function DetailStackScreen() {
       <ScrollView style={styles.fill} contentContainerStyle={styles.statistics}>
         <View style={styles.chartColumn}>
           <View style={{ width: half, height: side }}>
-            <RingChart
-              {...ring}
-              innerRadius={BACKGROUND_INNER * half}
-              outerRadius={RING_INNER * half}
-              slices={BACKGROUND}
-              style={StyleSheet.absoluteFill}
-            />
-            <RingChart
-              {...ring}
-              innerRadius={RING_INNER * half}
-              outerRadius={RING_OUTER * half}
-              slices={slices}
-              style={StyleSheet.absoluteFill}
-            />
+            <StatusRings {...ring} half={half} slices={slices} />
             {chosen ? (
               <View style={styles.selectedBox} pointerEvents="none">
                 <Text style={[styles.selected, { color: chosen.color }]} testID="person-selected">

@@ -4,6 +4,7 @@ import type { AppAction } from '@/store/actions';
 import { outerRadiusOf, pointsOf, angleOf } from '@/testing/arcs';
 import { fakeAlerts, fakeService, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { settle } from '@/testing/steps';
 import { GeneralReport } from './GeneralReport';
 
 const GENERAL = 'GET /api/v1/statistic/general';
@@ -19,11 +20,6 @@ let service: ReturnType<typeof fakeService>;
 beforeEach(() => {
   service = fakeService();
 });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 
 const openGeneral: AppAction[] = [{ type: 'Home' }, { type: 'Navigation/NAVIGATE', routeName: 'General' }];
 

@@ -5,6 +5,7 @@ import type { AppAction } from '@/store/actions';
 import { anEmployee, aStatistic } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { settle } from '@/testing/steps';
 import { RootStackScreen } from './RootStackScreen';
 
 const DETAIL = 'GET /api/v1/statistic/detail';
@@ -41,11 +42,6 @@ let service: ReturnType<typeof fakeService>;
 beforeEach(() => {
   service = fakeService();
 });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 
 const loads = () => service.requests.filter((r) => r.path === '/api/v1/statistic/detail');
 // What the list's refresh control was given (Android's, under Jest).

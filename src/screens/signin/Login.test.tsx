@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RouteName } from '@/navigation/routeTree';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { pressButton as press, settle } from '@/testing/steps';
 import { storage } from '@/platform/storage';
 import { Login } from './Login';
 
@@ -30,17 +31,6 @@ afterEach(() => {
 const phoneField = () => screen.getByLabelText('Телефон');
 const codeField = () => screen.getByLabelText('Пароль');
 const mainButton = () => screen.getByRole('button', { name: new RegExp(`${GET_CODE}|${ENTER}`) });
-// Lets the fake service answer and the screen handle the answers.
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-
-async function press(label: string) {
-  await fireEvent.press(screen.getByRole('button', { name: label }));
-  await settle();
-}
-
 async function showLogin() {
   return renderScreen(<Login />, { auth: { firebase_token: 'push-1' } });
 }

@@ -3,7 +3,7 @@ import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
 import { useScreenSize } from '@/platform/screen';
-import { SignInButton } from './SignInButton';
+import { MainButton } from '../shared/MainButton';
 import { useLogin } from './useLogin';
 
 const NOTICE = [
@@ -70,7 +70,7 @@ export function Login() {
       </View>
 
       <View style={styles.bottom}>
-        <SignInButton
+        <MainButton
           label={login.buttonLabel}
           active={login.buttonActive}
           loading={login.loading}

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { SignUpUser } from '@/navigation/navState';
 import { fakeAlerts, fakeBackButton, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { pressBackButton, pressButton, settle } from '@/testing/steps';
 import { RegisterScreen } from './RegisterScreen';
 
 const SIGN_UP = 'POST /api/v1/auth/signup';
@@ -19,15 +20,7 @@ beforeEach(() => {
   service = fakeService();
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-
-async function press() {
-  await fireEvent.press(screen.getByRole('button', { name: CREATE }));
-  await settle();
-}
+const press = () => pressButton(CREATE);
 
 function showRegister(user: SignUpUser = petrov) {
   return renderScreen(<RegisterScreen />, {
@@ -127,11 +120,7 @@ describe('RegisterScreen', () => {
   it('takes the back button while shown: one step back to Login, and nothing further', async () => {
     const { at, view } = await showRegister();
     const handlers = fakeBackButton.handlers;
-    let handled = false;
-    await act(async () => {
-      handled = fakeBackButton.press();
-    });
-    expect(handled).toBe(true);
+    expect(await pressBackButton()).toBe(true);
     expect(at()).toBe('Login');
     await view.unmount();
     expect(fakeBackButton.handlers).toBe(handlers - 1);

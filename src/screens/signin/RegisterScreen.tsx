@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
-import { SignInButton } from './SignInButton';
+import { MainButton } from '../shared/MainButton';
 import { useRegister } from './useRegister';
 
 export function RegisterScreen() {
@@ -41,7 +41,7 @@ export function RegisterScreen() {
         />
       </View>
 
-      <SignInButton
+      <MainButton
         label="Создать аккаунт"
         active={form.buttonActive}
         loading={form.loading}

@@ -12,8 +12,8 @@ import { markRegistered } from '@/push/deviceSync';
 import { deviceRegistration } from '@/push/registration';
 import { useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
+import { useLiveState } from '../shared/useLiveState';
 import { useRetryList } from '../shared/useRetryList';
-import { useLiveState } from './useLiveState';
 
 export type LoginMode = 'send' | 'enter' | 'error';
 export type LoginRetry = 'get_code_request' | 'login_request' | 'sendFCMToken_request';

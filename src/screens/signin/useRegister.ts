@@ -8,8 +8,8 @@ import { alerts } from '@/platform/alert';
 import { backButton } from '@/platform/backButton';
 import { useAppSelector, useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
+import { useLiveState } from '../shared/useLiveState';
 import { useRetryList } from '../shared/useRetryList';
-import { useLiveState } from './useLiveState';
 
 export type RegisterRetry = 'reg_request';
 

@@ -2,10 +2,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 import { colors } from '@/lib/colors';
 
 /**
- * The main button of the sign-in screens: green when a press would do something, grey
- * otherwise, never disabled; a spinner takes the label's place while a request runs.
+ * The full-width main button of the forms (sign-in, registration, employees, new assignment,
+ * comment): green when a press would do something, grey otherwise, never disabled; a spinner
+ * takes the label's place while a request runs.
  */
-export function SignInButton({
+export function MainButton({
   label,
   active,
   loading,
