@@ -92,6 +92,7 @@ export function DeleteDialog({
       animationType="fade"
       supportedOrientations={['portrait']}
       onRequestClose={back}
+      accessibilityLabel="Удаление"
     >
       <ScreenColumn>
         <View style={styles.backdrop}>

@@ -93,6 +93,7 @@ export function OfflineNotice({
       animationType="fade"
       supportedOrientations={['portrait']}
       onRequestClose={() => finish('close')}
+      accessibilityLabel="Доступ к сети отсутствует"
     >
       <ScreenColumn>
         <View style={styles.backdrop}>

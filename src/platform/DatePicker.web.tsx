@@ -22,10 +22,11 @@ import {
 } from './calendarMonth';
 import type { DatePickerModule, DatePickerProps } from './DatePicker.types';
 import { ScreenColumn } from './screen';
+import { colors } from '@/lib/colors';
 
-const ACCENT = 'rgb(67,168,96)';
-const INK = 'rgb(39,59,85)';
-const HINT = 'rgb(151,163,180)';
+const ACCENT = colors.accentText;
+const INK = colors.ink;
+const HINT = colors.hintText;
 
 interface KeyEvent {
   key: string;
@@ -103,12 +104,14 @@ export function DatePicker({
       animationType="fade"
       onRequestClose={() => isVisible && onCancel()}
       onShow={() => dayButtons.current.get(day.date)?.focus()}
+      accessibilityLabel={title ?? 'Выбор даты'}
     >
       <ScreenColumn>
         <View style={styles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            accessibilityLabel={cancelText}
+            role="button"
+            accessibilityLabel="Закрыть календарь"
             focusable={false}
             onPress={onCancel}
           />
