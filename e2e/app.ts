@@ -75,3 +75,23 @@ export function savedEntry(page: Page, name: string): Promise<string | null> {
     name,
   );
 }
+
+/** Waits until nothing on the page moves (fades, folds, slides): colours and places are final. */
+export async function stillness(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const shot = () =>
+          Array.from(document.querySelectorAll('body *'), (e) => {
+            const style = getComputedStyle(e);
+            const box = e.getBoundingClientRect();
+            return `${style.opacity}|${style.transform}|${box.x},${box.y},${box.width},${box.height}`;
+          }).join(';');
+        const before = shot();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const running = document.getAnimations().some((a) => a.playState === 'running');
+        return !running && shot() === before;
+      }),
+    )
+    .toBe(true);
+}

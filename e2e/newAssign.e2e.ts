@@ -132,6 +132,6 @@ test('the form asks for what is missing, and its pickers answer the keyboard wit
     'Исполнитель: Не выбрано',
   );
 
-  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Поручения мне' })).toBeVisible();
 });

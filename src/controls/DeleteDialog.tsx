@@ -95,6 +95,7 @@ export function DeleteDialog({
           <DialogButton label="Нет" side="right" tone="accent" onPress={no} />
         </>
       }
+      accessibilityLabel="Удаление"
     >
       <View style={styles.question}>{renderMessage}</View>
       <Text style={styles.detail}>{`Исполнитель: ${fio}`}</Text>

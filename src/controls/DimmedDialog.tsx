@@ -8,11 +8,14 @@ import { ScreenColumn } from '@/platform/screen';
 export function DimmedDialog({
   visible,
   onRequestClose,
+  accessibilityLabel,
   buttons,
   children,
 }: {
   visible: boolean;
   onRequestClose: () => void;
+  /** The dialog's name, read out as it opens. */
+  accessibilityLabel: string;
   /** The two `DialogButton`s, left first. */
   buttons: ReactNode;
   children: ReactNode;
@@ -24,6 +27,7 @@ export function DimmedDialog({
       animationType="fade"
       supportedOrientations={['portrait']}
       onRequestClose={onRequestClose}
+      accessibilityLabel={accessibilityLabel}
     >
       <ScreenColumn>
         <View style={styles.backdrop}>

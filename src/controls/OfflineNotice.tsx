@@ -91,6 +91,7 @@ export function OfflineNotice({
           <DialogButton label="Повторить" side="right" tone="accent" onPress={() => finish('retry')} />
         </>
       }
+      accessibilityLabel="Доступ к сети отсутствует"
     >
       <Text style={styles.text}>
         Доступ к сети отсутствует. Повторная попытка подключения - через

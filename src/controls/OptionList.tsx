@@ -36,11 +36,19 @@ export function OptionList({
   const onShow = useCallback(() => selectedRow.current?.focus(), []);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} onShow={onShow}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onShow={onShow}
+      accessibilityLabel={title}
+    >
       <ScreenColumn>
         <View style={styles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
+            role="button"
             accessibilityLabel="Закрыть список"
             focusable={false}
             onPress={onClose}
@@ -99,11 +107,11 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: colors.white, borderRadius: 4, paddingVertical: 8, elevation: 24 },
   list: { flexGrow: 0 },
-  title: { fontSize: 12, color: colors.hint, paddingHorizontal: 20, paddingVertical: 8 },
+  title: { fontSize: 12, color: colors.hintText, paddingHorizontal: 20, paddingVertical: 8 },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 20 },
   rowSelected: { backgroundColor: 'rgba(67,168,96,0.12)' },
   rowPressed: { backgroundColor: 'rgba(39,59,85,0.08)' },
   rowText: { fontSize: 16, color: colors.ink },
-  rowTextSelected: { color: colors.accent },
+  rowTextSelected: { color: colors.accentText },
   rowTextDisabled: { color: 'rgba(151,163,180,0.55)' },
 });

@@ -46,22 +46,44 @@ function boxOf(item: { value: string; backgroundColor?: string; textColor?: stri
   };
 }
 
-/** The closed box: the caption above, then the chosen text (or the title) and the arrow. */
-export function renderBase({ title, box, disable }: { title: string; box: BoxState; disable: boolean }) {
+/**
+ * The closed box: the caption above, then the chosen text (or the title) and the arrow. The box
+ * alone is the button, so that its name ("Статус: Выполнено") holds all the text it shows.
+ */
+export function renderBase({
+  title,
+  box,
+  disable,
+  open,
+  onPress,
+}: {
+  title: string;
+  box: BoxState;
+  disable: boolean;
+  open: boolean;
+  onPress: () => void;
+}) {
   const idle = box.select === '' || disable;
   return (
     <>
       <Text style={styles.caption}>{title}</Text>
-      <View style={[styles.box, { backgroundColor: box.backgroundColor }]} testID="option-picker-box">
-        <Text
-          style={[styles.text, { color: idle ? colors.hint : box.textColor }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {box.select === '' ? title : box.select}
-        </Text>
-        <Icon name="arrow-drop-down" size={20} color={idle ? colors.ink : box.textColor} />
-      </View>
+      <Pressable
+        role="button"
+        accessibilityLabel={`${title}: ${box.select === '' ? NOT_CHOSEN_LABEL : box.select}`}
+        aria-expanded={open}
+        onPress={onPress}
+      >
+        <View style={[styles.box, { backgroundColor: box.backgroundColor }]} testID="option-picker-box">
+          <Text
+            style={[styles.text, { color: idle ? colors.hint : box.textColor }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {box.select === '' ? title : box.select}
+          </Text>
+          <Icon name="arrow-drop-down" size={20} color={idle ? colors.ink : box.textColor} />
+        </View>
+      </Pressable>
     </>
   );
 }
@@ -121,14 +143,13 @@ export function OptionPicker<K extends string | number>({
 
   return (
     <View style={[styles.picker, style]}>
-      <Pressable
-        role="button"
-        accessibilityLabel={`${title}: ${box.select === '' ? NOT_CHOSEN_LABEL : box.select}`}
-        aria-expanded={open}
-        onPress={() => (disable ? alerts.alert(NO_RIGHTS) : setOpen(true))}
-      >
-        {renderBase({ title, box, disable })}
-      </Pressable>
+      {renderBase({
+        title,
+        box,
+        disable,
+        open,
+        onPress: () => (disable ? alerts.alert(NO_RIGHTS) : setOpen(true)),
+      })}
       <OptionList visible={open} title={title} rows={rows} onChoose={onChoose} onClose={close} />
     </View>
   );

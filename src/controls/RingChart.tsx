@@ -41,6 +41,16 @@ export interface RingChartProps {
 
 const FULL_TURN = 2 * Math.PI;
 
+/**
+ * A label is read out only with a role (a browser ignores it on a bare shape). A slice is a
+ * picture even when it takes taps: react-native-web would draw a "button" as a <button>, not as
+ * a path, and the screens' legends offer the same choices as buttons. react-native-svg's types
+ * lack the prop that react-native-web hands on.
+ */
+function roleOf(slice: RingSlice): object {
+  return slice.accessibilityLabel === undefined ? {} : { role: 'img' };
+}
+
 function drawable(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
@@ -86,6 +96,7 @@ export function RingChart({
             onPress={slice.onPress}
             accessible={slice.accessibilityLabel !== undefined}
             accessibilityLabel={slice.accessibilityLabel}
+            {...roleOf(slice)}
             testID={`ring-slice-${slice.key}`}
           />
         ))}

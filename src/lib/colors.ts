@@ -19,4 +19,7 @@ export const colors = {
   rule: '#e0e0e0',
   underlay: '#dddddd',
   swipeBack: '#de4900',
+  /** The grey blue and the green, dark enough to be read as text on white (our own dialogs). */
+  hintText: '#66738a',
+  accentText: '#2e7d46',
 } as const;

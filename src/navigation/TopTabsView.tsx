@@ -165,7 +165,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: { flexDirection: 'row', backgroundColor: colors.topTabs, height: 48, elevation: 4 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  labelBox: { paddingHorizontal: 8, paddingVertical: 6 },
+  // Held to the tab's width, so that a label too long for it (large text) ends in an ellipsis.
+  labelBox: { paddingHorizontal: 8, paddingVertical: 6, maxWidth: '100%' },
   label: { color: colors.white, fontSize: 12, textTransform: 'none' },
   marker: { position: 'absolute', top: 0, right: -4 },
   indicator: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: colors.accent },

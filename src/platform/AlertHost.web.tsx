@@ -24,6 +24,7 @@ export function AlertHost() {
     <View style={styles.layer}>
       <Pressable
         style={StyleSheet.absoluteFill}
+        role="button"
         accessibilityLabel="Закрыть сообщение"
         onPress={() => alertQueue.dismiss(shown.id)}
       />
@@ -83,6 +84,6 @@ const styles = StyleSheet.create({
   buttonsColumn: { flexDirection: 'column', alignItems: 'flex-end' },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 2 },
   buttonPressed: { backgroundColor: '#eeeeee' },
-  buttonText: { fontSize: 14, fontWeight: '600', color: '#00897b' },
+  buttonText: { fontSize: 14, fontWeight: '600', color: '#00796b' },
   cancelText: { color: '#757575' },
 });

@@ -94,12 +94,14 @@ export function DatePicker({
       animationType="fade"
       onRequestClose={() => isVisible && onCancel()}
       onShow={() => dayButtons.current.get(day.date)?.focus()}
+      accessibilityLabel={title ?? 'Выбор даты'}
     >
       <ScreenColumn>
         <View style={styles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            accessibilityLabel={cancelText}
+            role="button"
+            accessibilityLabel="Закрыть календарь"
             focusable={false}
             onPress={onCancel}
           />
@@ -257,16 +259,16 @@ const styles = StyleSheet.create({
   stepGlyph: { fontSize: 24, color: colors.ink },
   week: { flexDirection: 'row' },
   cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
-  weekday: { fontSize: 12, color: colors.hint, textAlign: 'center', lineHeight: CELL },
+  weekday: { fontSize: 12, color: colors.hintText, textAlign: 'center', lineHeight: CELL },
   dayCircle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  daySelected: { backgroundColor: colors.accent },
+  daySelected: { backgroundColor: colors.accentText },
   dayText: { fontSize: 15, color: colors.ink },
   dayTextSelected: { color: colors.white },
   disabledText: { color: 'rgba(151,163,180,0.5)' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: colors.accent },
-  cancelText: { color: colors.hint },
+  buttonText: { fontSize: 14, fontWeight: '600', color: colors.accentText },
+  cancelText: { color: colors.hintText },
 });
 
 export default { DatePicker } satisfies DatePickerModule;

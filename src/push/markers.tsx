@@ -11,14 +11,21 @@ const MARKER_OF_TAB: Record<string, string | undefined> = { Own: 'own', My: 'my'
 export const Badge = memo(function Badge({ route }: { route: string }) {
   const word = MARKER_OF_TAB[route];
   const on = useAppSelector((s) => word !== undefined && s.assignments.general_notification.includes(word));
-  return on ? <View style={styles.dot} testID={`badge-${route}`} aria-label="Есть новости" /> : null;
+  return on ? (
+    <View style={styles.dot} testID={`badge-${route}`} role="img" aria-label="Есть новости" />
+  ) : null;
 });
 
 /** The row's dot, 10 from the top and right edges of its row. */
 export const NotificationDot = memo(function NotificationDot({ id }: { id: Id }) {
   const on = useAppSelector((s) => s.assignments.detail_notification.some((marked) => marked === id));
   return on ? (
-    <View style={[styles.dot, styles.rowDot]} testID={`dot-${String(id)}`} aria-label="Есть новости" />
+    <View
+      style={[styles.dot, styles.rowDot]}
+      testID={`dot-${String(id)}`}
+      role="img"
+      aria-label="Есть новости"
+    />
   ) : null;
 });
 

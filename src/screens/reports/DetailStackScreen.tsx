@@ -5,6 +5,7 @@ import { colors } from '@/lib/colors';
 import { personName } from '@/lib/fullName';
 import { plural, type PluralForms } from '@/lib/plural';
 import { share } from '@/lib/share';
+import { pressedState } from '@/platform/pressedState';
 import { isSelected } from './selection';
 import { StatusRings, useReportChart } from './StatusRings';
 import { useDetailStackScreen } from './useDetailStackScreen';
@@ -33,7 +34,7 @@ export function DetailStackScreen() {
       <Pressable
         key={label}
         role="button"
-        aria-selected={group ? isSelected(report.selectedSlice, group) : false}
+        {...pressedState(group ? isSelected(report.selectedSlice, group) : false)}
         onPress={() => report.onItemPress(label, value, index)}
         style={({ pressed }) => [styles.item, last && styles.lastItem, pressed && styles.pressed]}
       >
@@ -53,8 +54,13 @@ export function DetailStackScreen() {
     <View style={styles.screen}>
       {report.loading ? <ProgressBar /> : null}
       <View style={styles.person}>
-        <Text style={styles.name}>{personName(report.employee)}</Text>
-        <Text style={styles.appointment}>{report.employee.appointment ?? ''}</Text>
+        {/* One line each, cut as in the list: large text would leave the block's fixed height. */}
+        <Text style={styles.name} numberOfLines={1}>
+          {personName(report.employee)}
+        </Text>
+        <Text style={styles.appointment} numberOfLines={1}>
+          {report.employee.appointment ?? ''}
+        </Text>
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.statistics}>
         <View style={styles.chartColumn}>

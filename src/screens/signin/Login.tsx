@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
@@ -25,64 +25,71 @@ export function Login() {
       onStartShouldSetResponder={() => hide_description}
       onResponderRelease={login.blur}
     >
-      <View style={styles.form}>
-        <Text style={styles.title} role="heading">
-          Авторизация
-        </Text>
+      {/* Scrolls only when large text makes the page taller than the screen. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.form}>
+          <Text style={styles.title} role="heading">
+            Авторизация
+          </Text>
 
-        <Text style={styles.hint}>{login.phone !== '' ? 'Телефон' : ''}</Text>
-        <MaskedPhoneInput
-          ref={login.phoneInput}
-          digits={login.phone}
-          onChangeDigits={login.changePhone}
-          placeholder="Телефон"
-          placeholderTextColor={colors.hint}
-          accessibilityLabel="Телефон"
-          style={[styles.field, styles.underlined]}
-        />
+          <Text style={styles.hint}>{login.phone !== '' ? 'Телефон' : ''}</Text>
+          <MaskedPhoneInput
+            ref={login.phoneInput}
+            digits={login.phone}
+            onChangeDigits={login.changePhone}
+            placeholder="Телефон"
+            placeholderTextColor={colors.hint}
+            accessibilityLabel="Телефон"
+            style={[styles.field, styles.underlined]}
+          />
 
-        <Text style={styles.hint}>{login.password !== '' ? 'Пароль из SMS' : ''}</Text>
-        <TextInput
-          ref={login.passwordInput}
-          value={login.password}
-          onChangeText={login.changePassword}
-          editable={mode === 'enter'}
-          secureTextEntry
-          keyboardType="numeric"
-          placeholder="Пароль"
-          placeholderTextColor={colors.hint}
-          accessibilityLabel="Пароль"
-          style={[styles.field, mode === 'error' ? styles.underlinedRed : styles.underlined]}
-        />
-        <Text style={[styles.hint, styles.resend]}>
-          {mode === 'error' ? `отправить повторно через ${login.timer_counter} секунд` : ''}
-        </Text>
+          <Text style={styles.hint}>{login.password !== '' ? 'Пароль из SMS' : ''}</Text>
+          <TextInput
+            ref={login.passwordInput}
+            value={login.password}
+            onChangeText={login.changePassword}
+            editable={mode === 'enter'}
+            secureTextEntry
+            keyboardType="numeric"
+            placeholder="Пароль"
+            placeholderTextColor={colors.hint}
+            accessibilityLabel="Пароль"
+            style={[styles.field, mode === 'error' ? styles.underlinedRed : styles.underlined]}
+          />
+          <Text style={[styles.hint, styles.resend]}>
+            {mode === 'error' ? `отправить повторно через ${login.timer_counter} секунд` : ''}
+          </Text>
 
-        {hide_description ? null : (
-          <View style={styles.notice}>
-            {NOTICE.map((line) => (
-              <Text key={line} style={styles.noticeText}>
-                {line}
-              </Text>
-            ))}
-          </View>
-        )}
-      </View>
+          {hide_description ? null : (
+            <View style={styles.notice}>
+              {NOTICE.map((line) => (
+                <Text key={line} style={styles.noticeText}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          )}
+        </View>
 
-      <View style={styles.bottom}>
-        <MainButton
-          label={login.buttonLabel}
-          active={login.buttonActive}
-          loading={login.loading}
-          onPress={login.btnClick}
-          style={[styles.button, { width: width * BUTTON_SHARE }]}
-        />
-        <Text style={styles.terms}>Нажимая кнопку &quot;Войти&quot;</Text>
-        <Text style={styles.terms}>Вы автоматически принимаете правила</Text>
-        <Text style={[styles.terms, styles.link]} role="link" onPress={login.open_pdf}>
-          &quot;Пользовательского соглашения&quot;
-        </Text>
-      </View>
+        <View style={styles.bottom}>
+          <MainButton
+            label={login.buttonLabel}
+            active={login.buttonActive}
+            loading={login.loading}
+            onPress={login.btnClick}
+            style={[styles.button, { width: width * BUTTON_SHARE }]}
+          />
+          <Text style={styles.terms}>Нажимая кнопку &quot;Войти&quot;</Text>
+          <Text style={styles.terms}>Вы автоматически принимаете правила</Text>
+          <Text style={[styles.terms, styles.link]} role="link" onPress={login.open_pdf}>
+            &quot;Пользовательского соглашения&quot;
+          </Text>
+        </View>
+      </ScrollView>
 
       <OfflineNotice {...login.noticeProps} />
     </View>
@@ -94,9 +101,10 @@ const HINT_HEIGHT = 16;
 const BUTTON_SHARE = 0.8;
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.header,
+  screen: { flex: 1, backgroundColor: colors.header },
+  scroll: { flex: 1 },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 24,
