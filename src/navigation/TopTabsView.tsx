@@ -28,7 +28,11 @@ const LABELS: Partial<Record<RouteName, string>> = {
 const SWIPEABLE: Partial<Record<RouteName, boolean>> = { MainStatistic: true };
 const WITH_MARKER: Partial<Record<RouteName, boolean>> = { MainAssignment: true };
 
-/** Top tabs: every tab is mounted at once and stays alive; only the active page is displayed. */
+/**
+ * Top tabs: every tab is mounted and stays alive; only the active page is displayed. The tabs
+ * beside the active one are mounted a moment after it, so that a start with long cached lists
+ * draws the list in view first, in a task of its own.
+ */
 export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChild: RenderChild }) {
   const dispatch = useAppDispatch();
   const tabs = route.routes ?? [];
@@ -38,6 +42,11 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
   const [width, setWidth] = useState(0);
   const [moving, setMoving] = useState(false);
   const position = useRef(new Animated.Value(index)).current;
+  const [besideMounted, setBesideMounted] = useState(false);
+  useEffect(() => {
+    const later = setTimeout(() => setBesideMounted(true), 0);
+    return () => clearTimeout(later);
+  }, []);
   const live = useRef({ index, width, tabs });
   useEffect(() => {
     live.current = { index, width, tabs };
@@ -148,7 +157,9 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
           {tabs.map((tab, i) => (
             // A page keeps its width while hidden, so the row's offset stays right.
             <View key={tab.key} style={width > 0 ? { width } : styles.fill} aria-hidden={i !== index}>
-              <View style={[styles.fill, i !== index && !moving && styles.hidden]}>{renderChild(tab)}</View>
+              <View style={[styles.fill, i !== index && !moving && styles.hidden]}>
+                {besideMounted || i === index ? renderChild(tab) : null}
+              </View>
             </View>
           ))}
         </Animated.View>

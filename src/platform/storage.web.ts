@@ -231,6 +231,7 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
     storeChunk: (id: string, piece: string) => Promise<void>,
   ) {
     const { key } = await open();
+    const made: [string, Manifest][] = [];
     for (const [name, value] of entries) {
       const segments: Segment[] = [];
       for (const part of typeof value === 'string' ? [value] : value) {
@@ -251,10 +252,15 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
         usedNow.set(part, ids);
         segments.push({ chunks: ids });
       }
-      const manifest: Manifest = { segments };
-      const sealed = await sealBytes(crypto, key, `entry:${name}`, encoder.encode(JSON.stringify(manifest)));
-      written.push([name, manifest, sealed]);
+      made.push([name, { segments }]);
     }
+    // The manifests are short: sealed side by side, so that a small write is done in one turn.
+    const sealed = await Promise.all(
+      made.map(([name, manifest]) =>
+        sealBytes(crypto, key, `entry:${name}`, encoder.encode(JSON.stringify(manifest))),
+      ),
+    );
+    made.forEach(([name, manifest], i) => written.push([name, manifest, sealed[i]!]));
   }
 
   // Values that wait for the write in progress to end: a newer value of an entry replaces a
@@ -310,6 +316,8 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
     for (const [name, , sealed] of written) tx.objectStore(ENTRIES).put(sealed, name);
     for (const name of removed) tx.objectStore(ENTRIES).delete(name);
     for (const id of dead) tx.objectStore(CHUNKS).delete(id);
+    // Committed at once rather than when the page next idles: a page that is being left may not.
+    tx.commit?.();
     try {
       await done(tx);
     } catch (error) {

@@ -6,6 +6,7 @@ import { colors } from '@/lib/colors';
 import { PullToRefresh } from '@/platform/PullToRefresh';
 import { ROW_HEIGHT } from './AssignmentRow';
 import { ListRow, type RowActions } from './ListRow';
+import { LONG_LIST } from '@/controls/longList';
 
 export interface AssignmentListProps {
   list: Assignment[];
@@ -42,6 +43,7 @@ export function AssignmentList({ list, userId, actions, loading, refresh, onRefr
           renderItem={renderItem}
           keyExtractor={positionKey}
           getItemLayout={rowLayout}
+          {...LONG_LIST}
           extraData={refresh}
         />
       )}

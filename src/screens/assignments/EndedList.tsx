@@ -10,6 +10,7 @@ import { PullToRefresh } from '@/platform/PullToRefresh';
 import { ROW_HEIGHT } from './AssignmentRow';
 import { endedKey, endedLayout, endedPage, SECTION_TITLES, type EndedItem, type Section } from './endedList';
 import { ListRow, type RowActions } from './ListRow';
+import { LONG_LIST } from '@/controls/longList';
 
 export const HEADER_HEIGHT = 48;
 const GREY = 'grey';
@@ -73,6 +74,7 @@ export function EndedList(props: EndedListProps) {
           renderItem={renderItem}
           keyExtractor={endedKey}
           getItemLayout={getItemLayout}
+          {...LONG_LIST}
           extraData={props.refresh}
         />
       )}

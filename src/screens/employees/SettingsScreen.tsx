@@ -7,6 +7,7 @@ import { personName } from '@/lib/fullName';
 import { PullToRefresh } from '@/platform/PullToRefresh';
 import { EmployeeSwipeRow, ROW_HEIGHT } from './EmployeeSwipeRow';
 import { useSettingsScreen } from './useSettingsScreen';
+import { LONG_LIST } from '@/controls/longList';
 
 /** The only screen of the Settings tab: the organisation's employees. */
 export function SettingsScreen() {
@@ -43,6 +44,7 @@ export function SettingsScreen() {
             keyExtractor={(item) => String(item.id)}
             renderItem={renderItem}
             getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+            {...LONG_LIST}
             style={styles.list}
             testID="employee-list"
           />
