@@ -1,9 +1,12 @@
 // Draws the alerts of the browser build: title, message and buttons in order, the cancel button
-// styled as such; a tap beside the alert or the back button closes only a cancelable one.
+// styled as such; a tap beside the alert or the back button closes only a cancelable one. An alert
+// is a modal of its own, so that it stands above a dialog that is open (the offline notice), as a
+// system alert does.
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue } from './alertQueue';
 import { backButton } from './backButton.web';
+import { ScreenColumn } from './screen';
 import { colors } from '@/lib/colors';
 
 export function AlertHost() {
@@ -21,39 +24,52 @@ export function AlertHost() {
   if (!shown) return null;
   const horizontal = shown.buttons.length <= 2;
   return (
-    <View style={styles.layer}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        role="button"
-        accessibilityLabel="Закрыть сообщение"
-        onPress={() => alertQueue.dismiss(shown.id)}
-      />
-      <View
-        style={styles.dialog}
-        role="alertdialog"
-        aria-modal
-        accessibilityLabel={shown.title || shown.message}
-      >
-        {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
-        {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
-        <View style={[styles.buttons, !horizontal && styles.buttonsColumn]}>
-          {shown.buttons.map((button, i) => (
-            <Pressable
-              key={`${i}-${button.text}`}
-              role="button"
-              onPress={() => alertQueue.press(shown.id, button)}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    // The back button's chain closes it (Escape included); the modal's own close is not used.
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={ignore}
+      accessibilityLabel={shown.title || shown.message}
+    >
+      <ScreenColumn>
+        <View style={styles.layer}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            role="button"
+            accessibilityLabel="Закрыть сообщение"
+            onPress={() => alertQueue.dismiss(shown.id)}
+          />
+          <View
+            style={styles.dialog}
+            role="alertdialog"
+            aria-modal
+            accessibilityLabel={shown.title || shown.message}
+          >
+            {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
+            {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
+            <View style={[styles.buttons, !horizontal && styles.buttonsColumn]}>
+              {shown.buttons.map((button, i) => (
+                <Pressable
+                  key={`${i}-${button.text}`}
+                  role="button"
+                  onPress={() => alertQueue.press(shown.id, button)}
+                  style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+                >
+                  <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
         </View>
-      </View>
-    </View>
+      </ScreenColumn>
+    </Modal>
   );
 }
+
+const ignore = () => {};
 
 const styles = StyleSheet.create({
   layer: {
