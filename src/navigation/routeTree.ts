@@ -52,8 +52,11 @@ export const NAVIGATORS: Readonly<Partial<Record<RouteName | RootName, Navigator
   Settings: { kind: 'stack', children: ['MainSettings'], initial: 'MainSettings' },
 };
 
+// Names come from actions and saved states: "constructor" or "__proto__" must find nothing.
+const own = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name);
+
 export function navigatorOf(name: string): NavigatorDef | undefined {
-  return (NAVIGATORS as Record<string, NavigatorDef | undefined>)[name];
+  return own(NAVIGATORS, name) ? (NAVIGATORS as Record<string, NavigatorDef | undefined>)[name] : undefined;
 }
 
 const PARENT: Record<string, RouteName | RootName> = {};
@@ -63,7 +66,7 @@ for (const [parent, def] of Object.entries(NAVIGATORS)) {
 
 /** The names from the root's child down to `name`, or undefined for a name the tree lacks. */
 export function pathTo(name: string): RouteName[] | undefined {
-  if (!(name in PARENT)) return undefined;
+  if (!own(PARENT, name)) return undefined;
   const path: RouteName[] = [];
   let cursor: string = name;
   while (cursor !== 'root') {
@@ -74,5 +77,5 @@ export function pathTo(name: string): RouteName[] | undefined {
 }
 
 export function isRouteName(name: unknown): name is RouteName {
-  return typeof name === 'string' && name in PARENT;
+  return typeof name === 'string' && own(PARENT, name);
 }

@@ -37,7 +37,7 @@ describe('the router', () => {
           state = next;
         }
       }),
-      1000,
+      2000,
     );
   });
 });

@@ -179,3 +179,14 @@ describe('going back to the top of a stack', () => {
     }
   });
 });
+
+describe('names that objects have of their own', () => {
+  it.each(['constructor', 'toString', 'valueOf', '__proto__', 'hasOwnProperty'])(
+    'going to a route named %s changes nothing and ends',
+    (name) => {
+      const state = run([{ type: 'Home' }]);
+      expect(navReducer(state, { type: 'Navigation/NAVIGATE', routeName: name } as NavAction)).toBe(state);
+      expect(navReducer(state, { type: name } as unknown as NavAction)).toBe(state);
+    },
+  );
+});

@@ -188,7 +188,9 @@ export function navReducer(state: NavState, action: { type: string }): NavState 
         ),
       );
     default: {
-      const target = SCREEN_ACTIONS[a.type];
+      const target = Object.prototype.hasOwnProperty.call(SCREEN_ACTIONS, a.type)
+        ? SCREEN_ACTIONS[a.type]
+        : undefined;
       return target ? navigate(state, target, paramsOf(a)) : state;
     }
   }

@@ -51,7 +51,7 @@ describe('push messages never damage the markers', () => {
         expect(isMarkerList(after.general_notification, isWord)).toBe(true);
         expect(isMarkerList(after.detail_notification, isId)).toBe(true);
       }),
-      300,
+      1000,
     );
     session.stop();
   });
@@ -77,7 +77,7 @@ describe('push messages never damage the markers', () => {
           last ? [last.markers.general, last.markers.detail] : [['my'], [4]],
         );
       }),
-      300,
+      1000,
     );
   });
 });

@@ -86,7 +86,7 @@ describe('restoring saved entries', () => {
         const restored = await restoreState(createMemoryStorage(entries));
         expectValid(restored);
       }),
-      1500,
+      2000,
     );
   });
 
@@ -98,7 +98,7 @@ describe('restoring saved entries', () => {
         const restored = await restoreState(createMemoryStorage(entries));
         expect(JSON.parse(JSON.stringify(restored))).toEqual(JSON.parse(JSON.stringify(state)));
       }),
-      500,
+      1000,
     );
   });
 });
