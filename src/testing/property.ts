@@ -5,6 +5,10 @@ import fc from 'fast-check';
 export const PROPERTY_SEED = Number(process.env.PROPERTY_SEED ?? 20261223);
 export const PROPERTY_RUNS = Number(process.env.PROPERTY_RUNS ?? 2000);
 
+// Thousands of cases take a few seconds alone, and several times that beside the other suites on a
+// busy machine: Jest's 5 s default would fail a sound property for the machine's load.
+jest.setTimeout(60_000);
+
 export function check<Ts extends [unknown, ...unknown[]]>(
   property: fc.IProperty<Ts> | fc.IAsyncProperty<Ts>,
   runs = PROPERTY_RUNS,
