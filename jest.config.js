@@ -1,4 +1,8 @@
 /** Two projects: the app under the Android preset, the stand-in service under plain Node. */
+
+// Dates are shown and tested in the organisation's time, whichever way Jest is started.
+process.env.TZ = 'Europe/Moscow';
+
 module.exports = {
   projects: [
     {

@@ -213,10 +213,13 @@ describe('AssignmentScreen', () => {
       id: i + 1,
       title: `Поручение ${i + 1}`,
     }));
-    await show('My', heldReply().promise, cached);
+    const reload = heldReply();
+    await show('My', reload.promise, cached);
     const drawn = titles();
     expect(drawn[0]).toBe('Поручение 1');
     expect(drawn.length).toBeGreaterThan(5);
     expect(drawn.length).toBeLessThan(100);
+    // Answered, so that no request is left waiting for its time limit after the test.
+    await act(async () => reload.resolve({ status: 204 }));
   });
 });
