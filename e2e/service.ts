@@ -2,7 +2,6 @@
 // temporary folder, development mode with the demo seed.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,44 +18,35 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
+const RUNNING = /Quillmoor is running at (http:\/\/127\.0\.0\.1:\d+)/;
 
-async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
+/**
+ * The address the child itself reports once it listens. The service picks its own port: a port
+ * chosen here and handed over could be taken meanwhile by another worker's service, whose
+ * health answer would then pass for this one's (and two tests would share one database).
+ */
+async function waitForAddress(child: ChildProcess, output: () => string): Promise<string> {
   const until = Date.now() + 30_000;
   while (Date.now() < until) {
     if (child.exitCode !== null) throw new Error(`the service ended with code ${child.exitCode}`);
-    try {
-      const res = await fetch(`${url}/health`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
+    const url = RUNNING.exec(output())?.[1];
+    if (url) {
+      const res = await fetch(`${url}/health`).catch(() => null);
+      if (res?.ok) return url;
     }
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error('the service did not start in time');
 }
 
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const dir = mkdtempSync(join(tmpdir(), 'quillmoor-e2e-'));
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
   let output = '';
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'service', 'src', 'main.ts')], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       QUILLMOOR_DB: join(dir, 'test.db'),
       QUILLMOOR_DEV: '1',
@@ -67,8 +57,9 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   });
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  let url: string;
   try {
-    await waitForHealth(url, child);
+    url = await waitForAddress(child, () => output);
   } catch (error) {
     child.kill('SIGKILL');
     throw new Error(`${(error as Error).message}\n${output}`);
