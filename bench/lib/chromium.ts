@@ -1,25 +1,11 @@
 // The machine's Chromium, driven through Playwright and the DevTools protocol. Every measured run
 // gets a browser of its own with a fresh profile on disk: an empty cache, an empty IndexedDB, and
 // no state left over from the run before.
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-
-/** Found as the browser tests find it: CHROMIUM_PATH, else the first Chromium on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
+import { chromiumPath } from '../../e2e/chromium';
 
 export const PHONE = { width: 390, height: 844 };
 

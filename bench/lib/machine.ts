@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../../e2e/chromium';
 
 export function machine(): string {
   const model =

@@ -1,10 +1,11 @@
 // The open list of an option picker: a modal of our own on both platforms, so that rows that may
 // not be chosen can be shown as such, and so that it works with a keyboard and a screen reader.
 import { useCallback, useRef } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '@/lib/colors';
-import { ScreenColumn, useScreenSize } from '@/platform/screen';
-import { useBackWhileShown } from '@/platform/useBackWhileShown';
+import { Popup } from '@/platform/Popup';
+import { useScreenSize } from '@/platform/screen';
 
 export interface OptionRow {
   text: string;
@@ -30,82 +31,68 @@ export function OptionList({
   const { height } = useScreenSize();
   const selectedRow = useRef<View>(null);
 
-  useBackWhileShown(visible, onClose);
-
   // Keyboard users land on the chosen row, not on the first control of the dialog.
   const onShow = useCallback(() => selectedRow.current?.focus(), []);
 
   return (
-    <Modal
+    <Popup
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      onShow={onShow}
       accessibilityLabel={title}
+      closeLabel="Закрыть список"
+      onClose={onClose}
+      onShow={onShow}
+      cardStyle={[styles.card, { maxHeight: height * 0.7 }]}
     >
-      <ScreenColumn>
-        <View style={styles.backdrop}>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      <FlatList
+        role="radiogroup"
+        accessibilityLabel={title}
+        data={rows}
+        style={styles.list}
+        keyExtractor={(_row, index) => String(index)}
+        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item, index }) => (
           <Pressable
-            style={StyleSheet.absoluteFill}
-            role="button"
-            accessibilityLabel="Закрыть список"
-            focusable={false}
-            onPress={onClose}
-          />
-          <View style={[styles.card, { maxHeight: height * 0.7 }]}>
-            <Text style={styles.title} role="heading">
-              {title}
+            ref={item.selected ? selectedRow : undefined}
+            role="radio"
+            aria-checked={item.selected}
+            disabled={item.disabled}
+            onPress={() => onChoose(index)}
+            style={({ pressed }) => [
+              styles.row,
+              item.selected && styles.rowSelected,
+              pressed && styles.rowPressed,
+            ]}
+          >
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.rowText,
+                item.selected && styles.rowTextSelected,
+                item.disabled && styles.rowTextDisabled,
+              ]}
+            >
+              {item.text}
             </Text>
-            <FlatList
-              role="radiogroup"
-              accessibilityLabel={title}
-              data={rows}
-              style={styles.list}
-              keyExtractor={(_row, index) => String(index)}
-              getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-              keyboardShouldPersistTaps="handled"
-              renderItem={({ item, index }) => (
-                <Pressable
-                  ref={item.selected ? selectedRow : undefined}
-                  role="radio"
-                  aria-checked={item.selected}
-                  disabled={item.disabled}
-                  onPress={() => onChoose(index)}
-                  style={({ pressed }) => [
-                    styles.row,
-                    item.selected && styles.rowSelected,
-                    pressed && styles.rowPressed,
-                  ]}
-                >
-                  <Text
-                    numberOfLines={1}
-                    style={[
-                      styles.rowText,
-                      item.selected && styles.rowTextSelected,
-                      item.disabled && styles.rowTextDisabled,
-                    ]}
-                  >
-                    {item.text}
-                  </Text>
-                </Pressable>
-              )}
-            />
-          </View>
-        </View>
-      </ScreenColumn>
-    </Modal>
+          </Pressable>
+        )}
+      />
+    </Popup>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(19, 31, 47, 0.6)',
-    justifyContent: 'center',
-    paddingHorizontal: 28,
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: 12,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingVertical: 8,
+    elevation: 24,
   },
-  card: { backgroundColor: colors.white, borderRadius: 4, paddingVertical: 8, elevation: 24 },
   list: { flexGrow: 0 },
   title: { fontSize: 12, color: colors.hintText, paddingHorizontal: 20, paddingVertical: 8 },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 20 },

@@ -3,7 +3,7 @@
 // the week's edges (the focused day is the chosen one); Tab leads on to "Ок"; Escape cancels. Days before the earliest are shown
 // but cannot be picked.
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/lib/colors';
 import {
   addDays,
@@ -21,8 +21,7 @@ import {
   type Day,
 } from './calendarMonth';
 import type { DatePickerModule, DatePickerProps } from './DatePicker.types';
-import { ScreenColumn } from './screen';
-import { useBackWhileShown } from './useBackWhileShown';
+import { Popup } from './Popup';
 
 interface KeyEvent {
   key: string;
@@ -53,8 +52,6 @@ export function DatePicker({
   }
   // The earliest date moves on with the clock while the dialog is open.
   const day = laterDay(selected, earliest);
-
-  useBackWhileShown(isVisible, onCancel);
 
   useEffect(() => {
     if (!moved.current) return;
@@ -88,92 +85,75 @@ export function DatePicker({
   const firstMonth = day.year === earliest.year && day.month === earliest.month;
 
   return (
-    <Modal
+    <Popup
       visible={isVisible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => isVisible && onCancel()}
-      onShow={() => dayButtons.current.get(day.date)?.focus()}
       accessibilityLabel={title ?? 'Выбор даты'}
+      closeLabel="Закрыть календарь"
+      onClose={onCancel}
+      onShow={() => dayButtons.current.get(day.date)?.focus()}
+      cardStyle={styles.card}
     >
-      <ScreenColumn>
-        <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            role="button"
-            accessibilityLabel="Закрыть календарь"
-            focusable={false}
-            onPress={onCancel}
-          />
-          <View style={styles.card}>
-            {title ? (
-              <Text style={styles.title} role="heading">
-                {title}
-              </Text>
-            ) : null}
-            <View style={styles.monthRow}>
-              <MonthStep
-                label="Предыдущий месяц"
-                glyph="‹"
-                disabled={firstMonth}
-                onPress={() => select(addMonths(day, -1))}
-              />
-              <Text style={styles.month} aria-live="polite">
-                {monthLabel(day)}
-              </Text>
-              <MonthStep label="Следующий месяц" glyph="›" onPress={() => select(addMonths(day, 1))} />
-            </View>
-            <View style={styles.week}>
-              {WEEKDAYS.map((name) => (
-                <Text key={name} style={[styles.cell, styles.weekday]} aria-hidden>
-                  {name}
-                </Text>
-              ))}
-            </View>
-            <View
-              role="radiogroup"
-              accessibilityLabel={monthLabel(day)}
-              testID="calendar-month"
-              {...keyEvents(onKeyDown)}
-            >
-              {monthWeeks(day.year, day.month).map((week, w) => (
-                <View key={w} style={styles.week}>
-                  {week.map((cell, i) =>
-                    cell ? (
-                      <DayButton
-                        key={i}
-                        day={cell}
-                        selected={sameDay(cell, day)}
-                        disabled={compareDays(cell, earliest) < 0}
-                        onPress={() => select(cell)}
-                        buttonRef={(node) => {
-                          if (node) dayButtons.current.set(cell.date, node);
-                          else dayButtons.current.delete(cell.date);
-                        }}
-                      />
-                    ) : (
-                      <View key={i} style={styles.cell} />
-                    ),
-                  )}
-                </View>
-              ))}
-            </View>
-            <View style={styles.buttons}>
-              <Pressable role="button" style={styles.button} onPress={onCancel}>
-                <Text style={[styles.buttonText, styles.cancelText]}>{cancelText}</Text>
-              </Pressable>
-              <Pressable
-                role="button"
-                style={styles.button}
-                onPress={() => onConfirm(atTimeOf(day, minimumDate))}
-              >
-                <Text style={styles.buttonText}>{confirmText}</Text>
-              </Pressable>
-            </View>
+      {title ? (
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+      ) : null}
+      <View style={styles.monthRow}>
+        <MonthStep
+          label="Предыдущий месяц"
+          glyph="‹"
+          disabled={firstMonth}
+          onPress={() => select(addMonths(day, -1))}
+        />
+        <Text style={styles.month} aria-live="polite">
+          {monthLabel(day)}
+        </Text>
+        <MonthStep label="Следующий месяц" glyph="›" onPress={() => select(addMonths(day, 1))} />
+      </View>
+      <View style={styles.week}>
+        {WEEKDAYS.map((name) => (
+          <Text key={name} style={[styles.cell, styles.weekday]} aria-hidden>
+            {name}
+          </Text>
+        ))}
+      </View>
+      <View
+        role="radiogroup"
+        accessibilityLabel={monthLabel(day)}
+        testID="calendar-month"
+        {...keyEvents(onKeyDown)}
+      >
+        {monthWeeks(day.year, day.month).map((week, w) => (
+          <View key={w} style={styles.week}>
+            {week.map((cell, i) =>
+              cell ? (
+                <DayButton
+                  key={i}
+                  day={cell}
+                  selected={sameDay(cell, day)}
+                  disabled={compareDays(cell, earliest) < 0}
+                  onPress={() => select(cell)}
+                  buttonRef={(node) => {
+                    if (node) dayButtons.current.set(cell.date, node);
+                    else dayButtons.current.delete(cell.date);
+                  }}
+                />
+              ) : (
+                <View key={i} style={styles.cell} />
+              ),
+            )}
           </View>
-        </View>
-      </ScreenColumn>
-    </Modal>
+        ))}
+      </View>
+      <View style={styles.buttons}>
+        <Pressable role="button" style={styles.button} onPress={onCancel}>
+          <Text style={[styles.buttonText, styles.cancelText]}>{cancelText}</Text>
+        </Pressable>
+        <Pressable role="button" style={styles.button} onPress={() => onConfirm(atTimeOf(day, minimumDate))}>
+          <Text style={styles.buttonText}>{confirmText}</Text>
+        </Pressable>
+      </View>
+    </Popup>
   );
 }
 
@@ -238,13 +218,6 @@ function DayButton({
 const CELL = 40;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(19, 31, 47, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
   card: {
     width: CELL * 7 + 32,
     backgroundColor: colors.white,
