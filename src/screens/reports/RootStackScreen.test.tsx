@@ -142,6 +142,23 @@ describe('RootStackScreen', () => {
     expect(loads()).toHaveLength(3);
   });
 
+  it.each<[string, FakeReply]>([
+    ['a 200 that holds no list', { status: 200, body: { detail: 'Готово' } }],
+    ['a 201 with an element that is no statistic', { status: 201, body: [{ employee: null }] }],
+    ['a 204 without content', { status: 204, body: '' }],
+  ])('keeps the list without an alert after %s', async (_case, reply) => {
+    service.reply(DETAIL, list(smirnova), reply);
+    const { store } = await showList();
+    await navigate(store, 'General');
+    await navigate(store, 'Personalise');
+    await settle();
+    expect(loads()).toHaveLength(2);
+    expect(fakeAlerts.titles()).toEqual([]);
+    expect(store.getState().employees.statistics).toEqual([smirnova]);
+    expect(line('Смирнова')).toBeOnTheScreen();
+    expect(spinning()).toBe(false);
+  });
+
   it('shows its own text for an error answer without a message', async () => {
     service.reply(DETAIL, { status: 502, body: '<html>' });
     await showList();
