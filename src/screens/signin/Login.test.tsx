@@ -118,6 +118,7 @@ describe('Login', () => {
       GET_CODE,
     ],
     ['nothing', 'sign-in', { status: 202 }, [], false, 'Login', ENTER],
+    ['nothing', 'sign-in', { status: 201, body: { detail: 'Готово' } }, [], false, 'Login', ENTER],
     ['the offline notice', 'sign-in', 'network', [], true, 'Login', ENTER],
     ['the refusal', 'sign-in', { status: 403, body: {} }, ['Код не верный!'], false, 'Login', ENTER],
     ['an alert and stays', 'device', { status: 202 }, [NOT_PROCESSED], false, 'Login', GET_CODE],
