@@ -44,6 +44,12 @@ async function toEnterMode(code = '1234') {
 }
 
 describe('Login', () => {
+  it('opens the phone keypad for the number and the numeric keypad for the code', async () => {
+    await showLogin();
+    expect(phoneField().props.keyboardType).toBe('phone-pad');
+    expect(screen.getByLabelText('Пароль').props.keyboardType).toBe('numeric');
+  });
+
   it('asks for a code with ten digits, drops it when the number changes, and counts down after a refusal', async () => {
     jest.useFakeTimers();
     await showLogin();
