@@ -90,7 +90,8 @@ export function AssignmentSwipeRow({
         style={({ pressed }) => [styles.face, pressed && styles.pressed]}
         onPress={onRowPress}
       >
-        <View style={position !== CLOSED && styles.dimmed}>{children}</View>
+        {/* An open row fades its content while pressed, a sign that the tap will close it first. */}
+        {({ pressed }) => <View style={pressed && position !== CLOSED && styles.dimmed}>{children}</View>}
       </Pressable>
     </SwipeRow>
   );
