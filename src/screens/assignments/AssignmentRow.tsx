@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Assignment, Id } from '@/api/records';
 import { DeadlineIndicator } from '@/controls/DeadlineIndicator';
 import { colors } from '@/lib/colors';
+import { useTap } from '@/platform/tap';
 import { NotificationDot } from '@/push/markers';
 import { AssignmentSwipeRow } from './AssignmentSwipeRow';
 import { deadlineLine, indicatorInputs, statusLook } from './rowLook';
@@ -65,6 +66,8 @@ export const AssignmentRow = memo(function AssignmentRow({
   onDeletePressed,
   onControlPressed,
 }: AssignmentRowProps) {
+  // Tapped only: a press that moved is no tap.
+  const tap = useTap(goDetail);
   if (owned) {
     return (
       <AssignmentSwipeRow
@@ -84,7 +87,7 @@ export const AssignmentRow = memo(function AssignmentRow({
       role="button"
       testID="assignment-row"
       style={({ pressed }) => [styles.face, pressed && styles.pressed]}
-      onPress={goDetail}
+      {...tap}
     >
       <AssignmentRowBody item={item} />
     </Pressable>

@@ -5,7 +5,7 @@ import type { AppAction } from '@/store/actions';
 import { anEmployee, aStatistic } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { settle } from '@/testing/steps';
+import { pressMoving, settle } from '@/testing/steps';
 import { RootStackScreen } from './RootStackScreen';
 
 const DETAIL = 'GET /api/v1/statistic/detail';
@@ -118,6 +118,16 @@ describe('RootStackScreen', () => {
     await fireEvent.press(line('Кузнецов'));
     expect(path()).toEqual(['GeneralFlow', 'Home', 'Report', 'PersonStatistic']);
     expect(focusedRoute(store.getState().nav).params).toEqual({ statistic: kuznetsov });
+  });
+
+  it('opens nothing for a press whose finger moved across a line', async () => {
+    service.reply(DETAIL, list(smirnova, kuznetsov));
+    const { store } = await showList();
+    const shown = () => focusedRoute(store.getState().nav).routeName;
+    await pressMoving(line('Кузнецов'), -30, 4);
+    expect(shown()).toBe('Personalise');
+    await pressMoving(line('Кузнецов'), 2, 2);
+    expect(shown()).toBe('PersonStatistic');
   });
 
   it('keeps the list when a load fails; a load without a network waits in the offline notice', async () => {
