@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { apiSession, type ApiSession } from './api';
-import { MANAGER, signIn } from './app';
+import { MANAGER, signIn, stillness } from './app';
 import { expect, test } from './fixtures';
 import type { RunningService } from './service';
 
@@ -39,6 +39,44 @@ async function dragRow(page: Page, row: Locator, dx: number, { release = true } 
   for (let i = 1; i <= 12; i += 1) await page.mouse.move(x + (dx * i) / 12, y);
   if (release) await page.mouse.up();
 }
+
+/** Presses the row's title with the mouse, moves by (dx, dy) in small steps and lets go there. */
+async function pressAndMove(page: Page, row: Locator, dx: number, dy: number) {
+  const box = (await row.getByTestId('row-title').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i += 1) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
+  await page.mouse.up();
+}
+
+/** Lets the page draw what the last input did. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** How opaque the row's title is drawn: the opacities of the face's layers between it and the frame. */
+const titleOpacity = (row: Locator) =>
+  row.evaluate((frame) => {
+    let opacity = 1;
+    for (
+      let node = frame.querySelector('[data-testid="row-title"]');
+      node && node !== frame;
+      node = node.parentElement
+    ) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+
+/** The width of the row's deadline bar and of the column that holds it (the one with "Срок …"). */
+const barAndColumn = (row: Locator) =>
+  row.evaluate((frame) => {
+    const bar = frame.querySelector('[data-testid="deadline-bar"]')!;
+    let column = bar.parentElement!;
+    while (!/Срок /.test(column.textContent ?? '')) column = column.parentElement!;
+    return { bar: bar.getBoundingClientRect().width, column: column.getBoundingClientRect().width };
+  });
 
 /** Where the face stands: the title's offset within the row's frame, read at one moment. */
 const faceX = (row: Locator) =>
@@ -204,6 +242,66 @@ test('a row of an assignment that someone else created does not move under the m
   }
   await expect(row.getByText('Контроль')).toHaveCount(0);
   expect(await faceX(row)).toBe(before);
+});
+
+test('a press that moved across a row of someone else’s assignment does not open it; a tap with a tremor does', async ({
+  page,
+  service,
+}) => {
+  const { manager, employee, open } = await start(page, service);
+  const made = await employee.create({ title: 'Подписать приказ', assignee_id: manager.userId });
+  await open();
+  const row = rowOf(page, made.title);
+  await expect(row).toBeVisible();
+  const banner = page.getByRole('banner');
+
+  // Sideways, where the tabs take the drag, and upwards, where nothing takes it.
+  for (const [dx, dy] of [
+    [40, 0],
+    [0, -20],
+  ] as const) {
+    await pressAndMove(page, row, dx, dy);
+    await nextFrame(page);
+    await expect(banner).not.toContainText('Поручение');
+    await expect(row).toBeVisible();
+  }
+  await pressAndMove(page, row, 3, 2);
+  await expect(banner).toContainText('Поручение');
+});
+
+test('an open owned row is dimmed only while it is pressed, and the deadline bars fill their column', async ({
+  page,
+  service,
+}) => {
+  const { manager, employee, open } = await start(page, service);
+  const mine = await manager.create({ title: 'Проверить склад', assignee_id: employee.userId });
+  const theirs = await employee.create({ title: 'Подписать приказ', assignee_id: manager.userId });
+  await open();
+  const given = rowOf(page, theirs.title);
+  await expect(given).toBeVisible();
+  const widths = await barAndColumn(given);
+  expect(widths.column).toBeGreaterThan(0);
+  expect(widths.bar).toBeCloseTo(widths.column, 0);
+
+  await openTab(page, 'Мои поручения');
+  const row = rowOf(page, mine.title);
+  await expect(row).toBeVisible();
+  const owned = await barAndColumn(row);
+  expect(owned.bar).toBeCloseTo(owned.column, 0);
+  const closed = await faceX(row);
+  expect(await titleOpacity(row)).toBe(1);
+
+  await dragRow(page, row, -120);
+  await expect.poll(() => faceX(row)).toBe(closed - 75);
+  await stillness(page);
+  expect(await titleOpacity(row)).toBe(1);
+
+  const title = (await row.getByTestId('row-title').boundingBox())!;
+  await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => titleOpacity(row)).toBe(0.5);
+  await page.mouse.up();
+  await expect(page.getByRole('banner')).toContainText('Поручение');
 });
 
 test.describe('on a touch screen too', () => {

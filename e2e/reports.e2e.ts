@@ -107,6 +107,37 @@ test('the general legend shows the shares of the service counts; a new assignmen
   await expect(page.getByTestId('general-selected')).toHaveCount(0);
 });
 
+test('a press that moved across a line of the per-employee list does not open it; a tap does', async ({
+  page,
+  service,
+}) => {
+  await openReports(page, service);
+  await page.getByRole('tab', { name: 'По сотрудникам' }).click();
+  const line = page.getByRole('button', { name: /%$/ }).filter({ visible: true }).first();
+  await expect(line).toBeVisible();
+  const banner = page.getByRole('banner');
+  const box = (await line.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+
+  // Sideways, where the tabs take the drag, and upwards, where nothing takes it.
+  for (const [dx, dy] of [
+    [-40, 0],
+    [0, -20],
+  ] as const) {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i += 1) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
+    await page.mouse.up();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await expect(banner).not.toContainText('Исполнитель');
+    await expect(line).toBeVisible();
+  }
+  await line.click();
+  await expect(banner).toContainText('Исполнитель');
+});
+
 test('the per-employee list shows the done shares of the service; a person opens with plural counts under the tab bar', async ({
   page,
   service,

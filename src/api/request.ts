@@ -92,6 +92,7 @@ function failed(options: RequestOptions, failure: Failure): Failure {
  * One request to the service. Never throws: the result is a success (status 200 to 299, body
  * checked by `decode` when given) or a failure of kind `network`, `answer` or `other`. A 200 or
  * 201 whose body does not decode is a failure (`invalid`); another 2xx is a success `decoded: false`.
+ * A screen whose table says otherwise has the last word through `unreadAsSuccess`.
  */
 export function request(options: RequestOptions): Promise<Result<unknown>>;
 export function request<T>(options: RequestOptions, decode: Decoder<T>): Promise<Result<T>>;

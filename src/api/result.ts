@@ -55,6 +55,19 @@ export type Result<T> = Success<T> | Failure;
 export const NETWORK_ERROR = 'Network Error';
 
 /**
+ * The request's rule makes a 200 or 201 whose body does not hold the record an error answer, shown
+ * with the screen's own text. A screen whose table says what a success it cannot read does takes
+ * such an answer back here as the success it was, with nothing to read; the statuses in `keepRule`
+ * stay error answers.
+ */
+export function unreadAsSuccess<T>(result: Result<T>, keepRule: readonly number[] = []): Result<T> {
+  if (result.ok || result.kind !== 'answer' || !result.invalid || keepRule.includes(result.status)) {
+    return result;
+  }
+  return { ok: true, status: result.status, decoded: false, body: result.body };
+}
+
+/**
  * The one rule that turns a failure into the text of an alert: the body's `detail`, else the
  * first of its `non_field_errors`, else the screen's own text. Per-field keys are not read.
  */

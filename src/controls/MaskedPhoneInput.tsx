@@ -16,6 +16,8 @@ export interface MaskedPhoneInputProps {
   placeholder?: string;
   placeholderTextColor?: string;
   editable?: boolean;
+  /** The on-screen keypad: the phone keypad, or the numeric one (digits only; "inputmode" numeric on the web). */
+  keypad?: 'phone' | 'numeric';
   onFocus?: () => void;
   onBlur?: () => void;
   style?: StyleProp<TextStyle>;
@@ -29,6 +31,7 @@ export function MaskedPhoneInput({
   placeholder,
   placeholderTextColor,
   editable = true,
+  keypad = 'phone',
   onFocus,
   onBlur,
   style,
@@ -57,7 +60,7 @@ export function MaskedPhoneInput({
       onChangeText={(text) => onChangeDigits?.(digitsOfInput(text, digits))}
       placeholder={placeholder}
       placeholderTextColor={placeholderTextColor}
-      keyboardType="phone-pad"
+      keyboardType={keypad === 'phone' ? 'phone-pad' : 'numeric'}
       autoComplete="tel"
       textContentType="telephoneNumber"
       editable={editable}

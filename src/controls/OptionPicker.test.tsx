@@ -103,4 +103,14 @@ describe('OptionPicker', () => {
     expect(fakeAlerts.titles()).toEqual([NO_RIGHTS]);
     expect(screen.queryByRole('radio', { name: 'Не выбрано' })).toBeNull();
   });
+
+  it.each([
+    ['read-only, tells the user so', true, [NO_RIGHTS]],
+    ['editable, does nothing', false, []],
+  ])('a tap on the caption, %s', async (_case, disable, titles) => {
+    await showPicker({ initState: overdue, disable });
+    await fireEvent.press(screen.getByText('Статус'));
+    expect(fakeAlerts.titles()).toEqual(titles);
+    expect(screen.queryByRole('radio', { name: 'Не выбрано' })).toBeNull();
+  });
 });

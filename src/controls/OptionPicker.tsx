@@ -48,7 +48,8 @@ function boxOf(item: { value: string; backgroundColor?: string; textColor?: stri
 
 /**
  * The closed box: the caption above, then the chosen text (or the title) and the arrow. The box
- * alone is the button, so that its name ("Статус: Выполнено") holds all the text it shows.
+ * alone is the button, so that its name ("Статус: Выполнено") holds all the text it shows; read-only,
+ * the whole picker is, caption included, since every tap on it must tell the user so.
  */
 export function renderBase({
   title,
@@ -64,26 +65,37 @@ export function renderBase({
   onPress: () => void;
 }) {
   const idle = box.select === '' || disable;
+  const caption = <Text style={styles.caption}>{title}</Text>;
+  const frame = (
+    <View style={[styles.box, { backgroundColor: box.backgroundColor }]} testID="option-picker-box">
+      <Text
+        style={[styles.text, { color: idle ? colors.hint : box.textColor }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {box.select === '' ? title : box.select}
+      </Text>
+      <Icon name="arrow-drop-down" size={20} color={idle ? colors.ink : box.textColor} />
+    </View>
+  );
+  const button = {
+    role: 'button',
+    accessibilityLabel: `${title}: ${box.select === '' ? NOT_CHOSEN_LABEL : box.select}`,
+    'aria-expanded': open,
+    onPress,
+  } as const;
+  if (disable) {
+    return (
+      <Pressable {...button}>
+        {caption}
+        {frame}
+      </Pressable>
+    );
+  }
   return (
     <>
-      <Text style={styles.caption}>{title}</Text>
-      <Pressable
-        role="button"
-        accessibilityLabel={`${title}: ${box.select === '' ? NOT_CHOSEN_LABEL : box.select}`}
-        aria-expanded={open}
-        onPress={onPress}
-      >
-        <View style={[styles.box, { backgroundColor: box.backgroundColor }]} testID="option-picker-box">
-          <Text
-            style={[styles.text, { color: idle ? colors.hint : box.textColor }]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
-            {box.select === '' ? title : box.select}
-          </Text>
-          <Icon name="arrow-drop-down" size={20} color={idle ? colors.ink : box.textColor} />
-        </View>
-      </Pressable>
+      {caption}
+      <Pressable {...button}>{frame}</Pressable>
     </>
   );
 }

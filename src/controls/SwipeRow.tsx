@@ -2,7 +2,7 @@
 // its snap points when let go. Shared by Android and the browser, with touch and with a mouse.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useDragClickGuard } from '@/platform/dragClick';
+import { TAP_SLOP } from '@/platform/tap';
 import { chooseSnap } from './snapChoice';
 
 /** A resting place of the face, with the spring that pulls it there. */
@@ -44,9 +44,9 @@ export interface SwipeRowProps {
 
 export const DEFAULT_SPRING = { damping: 0.7, tension: 300 } as const;
 
-// A move claims the gesture only when it is clearly sideways, so that taps reach the face's
-// pressables and vertical moves scroll the list around the row.
-const CLAIM_DISTANCE = 8;
+// A move claims the gesture only when it is past the tap slop and clearly sideways, so that taps
+// reach the face's pressables and vertical moves scroll the list around the row. The face's
+// pressables drop the press of a pointer that went that far (see tap), so no click ends a drag.
 const CLAIM_RATIO = 2;
 // Past the outermost points the face follows the pointer at this share of its move.
 const OVERDRAG = 0.3;
@@ -83,7 +83,6 @@ export function SwipeRow({
     live.current = { snapPoints, onSnap, onDrag, onStopMoving };
   });
   const target = useRef(startIndex);
-  const guard = useDragClickGuard();
 
   const motion = useMemo(() => {
     let dragStart = 0;
@@ -122,13 +121,12 @@ export function SwipeRow({
 
     const pan = PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) =>
-        Math.abs(g.dx) > CLAIM_DISTANCE && Math.abs(g.dx) > Math.abs(g.dy) * CLAIM_RATIO,
+        Math.abs(g.dx) > TAP_SLOP && Math.abs(g.dx) > Math.abs(g.dy) * CLAIM_RATIO,
       onPanResponderGrant: () => {
         offset.stopAnimation((value) => {
           dragStart = value;
         });
         lastMoveAt = Date.now();
-        guard.dragged();
         live.current.onDrag?.();
       },
       onPanResponderMove: (_, g) => {
@@ -143,7 +141,7 @@ export function SwipeRow({
     });
 
     return { pan, springTo };
-  }, [offset, guard]);
+  }, [offset]);
 
   useEffect(() => {
     onRef?.({ snapTo: (index) => motion.springTo(index), current: () => target.current });
@@ -155,7 +153,6 @@ export function SwipeRow({
     <View style={[styles.frame, style]} testID={testID}>
       <View style={StyleSheet.absoluteFill}>{renderActions(offset)}</View>
       <Animated.View
-        ref={guard.ref}
         style={[styles.face, { transform: [{ translateX: offset }] }]}
         {...motion.pan.panHandlers}
       >

@@ -5,12 +5,11 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { colors } from '@/lib/colors';
-import { useDragClickGuard } from './dragClick';
+import { TAP_SLOP, useDragClickGuard } from './tap';
 import type { PullToRefreshProps, RefreshableScrollProps } from './PullToRefresh.types';
 
 /** How far the pointer must pull, in units, for a refresh. */
 export const PULL_THRESHOLD = 80;
-const CLAIM_DISTANCE = 8;
 const SIZE = 40;
 const REST = 12;
 
@@ -38,11 +37,10 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
     return PanResponder.create({
       // Asked before the rows, so that a pull that starts on a row is the list's.
       onMoveShouldSetPanResponderCapture: (_, g) =>
-        atTop.current && g.dy > CLAIM_DISTANCE && g.dy > Math.abs(g.dx) * 2,
+        atTop.current && g.dy > TAP_SLOP && g.dy > Math.abs(g.dx) * 2,
       onPanResponderGrant: () => {
+        // The row the pull started on is not tapped when it ends: the guard saw the pointer go.
         pull.stopAnimation();
-        // The row the pull started on is not tapped when it ends.
-        guard.dragged();
       },
       onPanResponderMove: (_, g) => pull.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
@@ -57,7 +55,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
       onPanResponderTerminate: settle,
       onPanResponderTerminationRequest: () => false,
     });
-  }, [pull, guard]);
+  }, [pull]);
 
   // The arrow comes down with the pull (slower than the pointer), turns and darkens until the
   // pull is far enough.

@@ -1,5 +1,5 @@
 // Steps that the screen tests take: letting what a press started run to its end, pressing a
-// button by its name, and pressing the hardware back button.
+// button by its name, pressing the hardware back button, and a press whose finger moves.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeBackButton } from './fakes';
 
@@ -22,4 +22,13 @@ export async function pressBackButton(): Promise<boolean> {
     handled = fakeBackButton.press();
   });
   return handled;
+}
+
+/** A finger that goes down on the element, moves by (dx, dy) and is let go there. */
+export async function pressMoving(element: Parameters<typeof fireEvent.press>[0], dx: number, dy: number) {
+  const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+  await fireEvent(element, 'pressIn', at(100, 30));
+  await fireEvent(element, 'pressMove', at(100 + dx / 2, 30 + dy / 2));
+  await fireEvent(element, 'pressMove', at(100 + dx, 30 + dy));
+  await fireEvent.press(element, at(100 + dx, 30 + dy));
 }

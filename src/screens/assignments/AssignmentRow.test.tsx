@@ -4,6 +4,7 @@ import { createStore } from '@/store/createStore';
 import { rootReducer } from '@/store/slices';
 import { initialAppState } from '@/store/state';
 import { anAssignment } from '@/testing/builders';
+import { pressMoving } from '@/testing/steps';
 import { AssignmentRow } from './AssignmentRow';
 
 const goDetail = jest.fn();
@@ -51,6 +52,21 @@ describe('AssignmentRow', () => {
     expect(goDetail).toHaveBeenCalledTimes(1);
     expect(screen.queryAllByText('Удалить')).toHaveLength(owned ? 1 : 0);
   });
+
+  it.each([
+    [false, 30, 0],
+    [false, 0, -20],
+    [true, 0, 20],
+  ])(
+    'opens nothing for a press whose finger moved away (owned: %p, by %p, %p); a tremor is a tap',
+    async (owned, dx, dy) => {
+      await draw({ title: 'Смета' }, owned);
+      await pressMoving(screen.getByText('Смета'), dx, dy);
+      expect(goDetail).not.toHaveBeenCalled();
+      await pressMoving(screen.getByText('Смета'), 3, -2);
+      expect(goDetail).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('hands the id to the delete action and nothing to the control action', async () => {
     await draw({ id: 42 }, true);

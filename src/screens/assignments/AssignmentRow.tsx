@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Assignment, Id } from '@/api/records';
 import { DeadlineIndicator } from '@/controls/DeadlineIndicator';
 import { colors } from '@/lib/colors';
+import { useTap } from '@/platform/tap';
 import { NotificationDot } from '@/push/markers';
 import { AssignmentSwipeRow } from './AssignmentSwipeRow';
 import { deadlineLine, indicatorInputs, statusLook } from './rowLook';
@@ -65,6 +66,8 @@ export const AssignmentRow = memo(function AssignmentRow({
   onDeletePressed,
   onControlPressed,
 }: AssignmentRowProps) {
+  // Tapped only: a press that moved is no tap.
+  const tap = useTap(goDetail);
   if (owned) {
     return (
       <AssignmentSwipeRow
@@ -84,7 +87,7 @@ export const AssignmentRow = memo(function AssignmentRow({
       role="button"
       testID="assignment-row"
       style={({ pressed }) => [styles.face, pressed && styles.pressed]}
-      onPress={goDetail}
+      {...tap}
     >
       <AssignmentRowBody item={item} />
     </Pressable>
@@ -120,8 +123,9 @@ const styles = StyleSheet.create({
   left: { flex: 2, justifyContent: 'center', paddingLeft: 12, paddingRight: 8 },
   title: { color: colors.ink, fontSize: 16, fontWeight: '500' },
   description: { color: 'grey', fontSize: 13, marginTop: 3 },
-  right: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 10 },
-  status: { fontSize: 14 },
-  deadline: { color: 'grey', fontSize: 11, marginTop: 2 },
+  // The bar spans the whole column; only the two lines of text keep off its edges.
+  right: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  status: { fontSize: 14, paddingHorizontal: 10 },
+  deadline: { color: 'grey', fontSize: 11, marginTop: 2, paddingHorizontal: 10 },
   bar: { alignSelf: 'stretch', marginTop: 4 },
 });

@@ -100,11 +100,12 @@ describe('AssignmentScreen', () => {
     await act(async () => later.resolve({ status: 200, body: [] }));
   });
 
-  it('leaves the list as it was after a 204, and keeps it with the fallback text when the answer cannot be read', async () => {
+  it('leaves the list as it was after a 204 or a 201 it cannot read, and keeps it with the fallback text when a 200 cannot be read', async () => {
     const view = await show(
       'Own',
       [
         { status: 204, body: '' },
+        { status: 201, body: { id: 5 } },
         { status: 200, body: [{ id: 5 }] },
       ],
       [owned],
@@ -113,6 +114,10 @@ describe('AssignmentScreen', () => {
     expect(spinner()).toBe(false);
     expect(titles()).toEqual(['Отчёт']);
     expect(fakeAlerts.raised).toEqual([]);
+
+    await refocus(view);
+    expect(fakeAlerts.raised).toEqual([]);
+    expect(titles()).toEqual(['Отчёт']);
 
     await refocus(view);
     expect(fakeAlerts.titles()).toEqual(['Произошла ошибка при получении данных']);

@@ -6,6 +6,7 @@ import type { Assignment, Id } from '@/api/records';
 import { images } from '@/assets/images';
 import { SwipeRow, type SwipeRowHandle } from '@/controls/SwipeRow';
 import { colors } from '@/lib/colors';
+import { useTap } from '@/platform/tap';
 
 export interface AssignmentSwipeRowProps {
   item: Assignment;
@@ -58,6 +59,7 @@ export function AssignmentSwipeRow({
     if (!isMoving.current && position !== CLOSED) swipe.current?.snapTo(CLOSED);
     goDetail();
   };
+  const faceTap = useTap(onRowPress);
 
   const onButtonPress = (kind: RowButton) => {
     swipe.current?.snapTo(CLOSED);
@@ -85,12 +87,9 @@ export function AssignmentSwipeRow({
       style={styles.frame}
       testID="assignment-row"
     >
-      <Pressable
-        role="button"
-        style={({ pressed }) => [styles.face, pressed && styles.pressed]}
-        onPress={onRowPress}
-      >
-        <View style={position !== CLOSED && styles.dimmed}>{children}</View>
+      <Pressable role="button" style={({ pressed }) => [styles.face, pressed && styles.pressed]} {...faceTap}>
+        {/* An open row fades its content while pressed, a sign that the tap will close it first. */}
+        {({ pressed }) => <View style={pressed && position !== CLOSED && styles.dimmed}>{children}</View>}
       </Pressable>
     </SwipeRow>
   );
@@ -108,16 +107,18 @@ function RowActions({ offset, onPress }: { offset: Animated.Value; onPress: (kin
       trash: look([-75, -50], [1, 0], [1, 0.7]),
     };
   }, [offset]);
+  const control = useTap(() => onPress('control'));
+  const trash = useTap(() => onPress('trash'));
 
   return (
     <View style={styles.actions}>
-      <Pressable role="button" style={styles.action} onPress={() => onPress('control')}>
+      <Pressable role="button" style={styles.action} {...control}>
         <Animated.View style={[styles.actionContent, looks.control]}>
           <Image source={images.control} style={styles.icon} resizeMode="contain" />
           <Animated.Text style={styles.actionLabel}>Контроль</Animated.Text>
         </Animated.View>
       </Pressable>
-      <Pressable role="button" style={styles.action} onPress={() => onPress('trash')}>
+      <Pressable role="button" style={styles.action} {...trash}>
         <Animated.View style={[styles.actionContent, looks.trash]}>
           <Image source={images.trash} style={styles.icon} resizeMode="contain" />
           <Animated.Text style={styles.actionLabel}>Удалить</Animated.Text>

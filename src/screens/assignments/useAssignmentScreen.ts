@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import type { Assignment, AssignmentFilter, Id } from '@/api';
-import { deleteAssignment as sendDeletion, getAssignments, patchAssignment } from '@/api';
+import { deleteAssignment as sendDeletion, getAssignments, patchAssignment, unreadAsSuccess } from '@/api';
 import { formatWireDate } from '@/lib/dates';
 import { personName } from '@/lib/fullName';
 import { useOnNavEvent, useRoute } from '@/navigation/context';
@@ -82,9 +82,9 @@ export function useAssignmentScreen() {
 
   async function getList() {
     const { id, login_token } = store.getState().auth;
-    const r = await getAssignments(login_token, rules.filter(id));
+    // Only a 200 carries the list; another success leaves it as it was, read or not.
+    const r = unreadAsSuccess(await getAssignments(login_token, rules.filter(id)), [200]);
     if (r.ok) {
-      // Another success (a 204) leaves the list as it was.
       if (r.decoded && r.status === 200) dispatch(rules.store(r.body));
       setRefresh((flag) => !flag);
     } else {

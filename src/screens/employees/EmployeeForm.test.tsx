@@ -125,6 +125,11 @@ describe('EmployeeCreation', () => {
     expect(screen.queryByText(PHONE_INCOMPLETE)).toBeNull();
   });
 
+  it('opens the numeric keypad for the phone, not the phone keypad of the sign-in', async () => {
+    await showCreation();
+    expect(field('Телефон').props.keyboardType).toBe('numeric');
+  });
+
   it('takes no letters into the phone, so a pasted word leaves it incomplete', async () => {
     await showCreation();
     await fireEvent.changeText(field('Телефон'), 'девять');

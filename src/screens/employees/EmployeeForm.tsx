@@ -31,6 +31,7 @@ export function EmployeeForm({ kind }: { kind: EmployeeFormKind }) {
             onChangeDigits={form.setPhone}
             onBlur={form.validatePhone}
             editable={form.phoneEditable}
+            keypad="numeric"
             placeholder="Телефон"
             placeholderTextColor={colors.hint}
             accessibilityLabel="Телефон"

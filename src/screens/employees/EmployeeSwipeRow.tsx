@@ -6,6 +6,7 @@ import type { Id } from '@/api/records';
 import { images } from '@/assets/images';
 import { SwipeRow, type SnapPoint, type SwipeRowHandle } from '@/controls/SwipeRow';
 import { colors } from '@/lib/colors';
+import { useTap } from '@/platform/tap';
 import { useAppDispatch } from '@/store/react';
 
 /** What the list gives each row. */
@@ -47,8 +48,9 @@ export function EmployeeSwipeRow({
       user_phone: element_params.phone,
       user_appointment: element_params.appointment,
     });
-  // The row's swipe and the list's pull drop the click that ends a drag (see dragClick).
   const onUserPressed = () => goToUser();
+  // A press that moved (a swipe, a pull) opens nothing.
+  const faceTap = useTap(onUserPressed);
   const onButtonPress = () => {
     swipe.current?.snapTo(CLOSED);
     onDeletePressed(element_params.id);
@@ -63,11 +65,7 @@ export function EmployeeSwipeRow({
       )}
       style={styles.frame}
     >
-      <Pressable
-        role="button"
-        onPress={onUserPressed}
-        style={({ pressed }) => [styles.face, pressed && styles.pressed]}
-      >
+      <Pressable role="button" {...faceTap} style={({ pressed }) => [styles.face, pressed && styles.pressed]}>
         {children}
       </Pressable>
     </SwipeRow>
@@ -99,8 +97,9 @@ function DeleteButton({
       },
     ],
   };
+  const tap = useTap(onPress);
   return (
-    <Pressable role="button" accessibilityLabel={`Удалить: ${name}`} onPress={onPress} style={styles.button}>
+    <Pressable role="button" accessibilityLabel={`Удалить: ${name}`} {...tap} style={styles.button}>
       <Animated.View style={[styles.buttonContent, grow]}>
         <Image source={images.trash} style={styles.icon} resizeMode="contain" />
         <Text style={styles.label}>Удалить</Text>

@@ -99,6 +99,7 @@ describe('SettingsScreen', () => {
     ['the first error', { status: 400, body: { non_field_errors: ['Первая', 'Вторая'] } }, ['Первая']],
     ['the fallback text', { status: 500, body: '<html>' }, ['Произошла ошибка при получении данных']],
     ['nothing for another success status', { status: 204 }, []],
+    ['nothing for another success status that holds no list', { status: 201, body: { id: 1 } }, []],
   ] as [string, FakeReply, string[]][])(
     'after a failed load shows %s and keeps the list',
     async (_case, reply, titles) => {

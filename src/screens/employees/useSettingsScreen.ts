@@ -1,7 +1,7 @@
 // What the employees list does: loads at creation (with the spinner), on every later focus and on
 // a pull; deletes through the dialog, which shows the deletion's failures itself.
 import { useEffect, useRef, useState } from 'react';
-import { deleteEmployee, getEmployees, type Id } from '@/api';
+import { deleteEmployee, getEmployees, unreadAsSuccess, type Id } from '@/api';
 import { formatWireDate } from '@/lib/dates';
 import { personName } from '@/lib/fullName';
 import { useOnNavEvent } from '@/navigation/context';
@@ -28,7 +28,8 @@ export function useSettingsScreen() {
   const retry = useRetryList<SettingsRetry>(() => void getList(), { emptyOnClose: false });
 
   async function getList() {
-    const r = await getEmployees(store.getState().auth.login_token);
+    // Only a 200 carries the list; any other success leaves it as it was, read or not.
+    const r = unreadAsSuccess(await getEmployees(store.getState().auth.login_token), [200]);
     if (r.ok) {
       if (r.status === 200 && r.decoded) store.dispatch({ type: 'setEmployees', employees: r.body });
     } else {

@@ -151,6 +151,8 @@ describe('DetailStackScreen', () => {
   it.each<[string, FakeReply, string[]]>([
     ['an empty list', { status: 200, body: [] }, []],
     ['another success status without a list', { status: 204, body: '' }, []],
+    ['a 200 that holds no list', { status: 200, body: { detail: 'Готово' } }, []],
+    ['a 201 whose element is no statistic', { status: 201, body: [{ employee: null }] }, []],
     ['an error with detail', { status: 404, body: { detail: 'Не найдено' } }, ['Не найдено']],
     ['an error without a message', { status: 500, body: {} }, ['Произошла ошибка при получении данных']],
   ])('keeps the figures of the list line on %s', async (_case, reply, titles) => {

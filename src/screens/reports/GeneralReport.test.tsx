@@ -155,6 +155,12 @@ describe('GeneralReport', () => {
 
   it.each<[string, FakeReply, string]>([
     ['another success status', { status: 202, body: {} }, 'Произошла ошибка при обработке запроса'],
+    ['a 201 without the counts', { status: 201, body: {} }, 'Произошла ошибка при обработке запроса'],
+    [
+      'a 201 with the counts',
+      { status: 201, body: { number_of_assignments_by_status: { done: 5 } } },
+      'Произошла ошибка при обработке запроса',
+    ],
     ['an error with detail', { status: 403, body: { detail: 'Нет доступа' } }, 'Нет доступа'],
     [
       'an error with non_field_errors',

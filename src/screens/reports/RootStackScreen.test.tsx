@@ -5,7 +5,7 @@ import type { AppAction } from '@/store/actions';
 import { anEmployee, aStatistic } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { settle } from '@/testing/steps';
+import { pressMoving, settle } from '@/testing/steps';
 import { RootStackScreen } from './RootStackScreen';
 
 const DETAIL = 'GET /api/v1/statistic/detail';
@@ -120,6 +120,16 @@ describe('RootStackScreen', () => {
     expect(focusedRoute(store.getState().nav).params).toEqual({ statistic: kuznetsov });
   });
 
+  it('opens nothing for a press whose finger moved across a line', async () => {
+    service.reply(DETAIL, list(smirnova, kuznetsov));
+    const { store } = await showList();
+    const shown = () => focusedRoute(store.getState().nav).routeName;
+    await pressMoving(line('Кузнецов'), -30, 4);
+    expect(shown()).toBe('Personalise');
+    await pressMoving(line('Кузнецов'), 2, 2);
+    expect(shown()).toBe('PersonStatistic');
+  });
+
   it('keeps the list when a load fails; a load without a network waits in the offline notice', async () => {
     service.reply(
       DETAIL,
@@ -140,6 +150,23 @@ describe('RootStackScreen', () => {
     expect(fakeAlerts.titles()).toEqual(['Сбой']);
     expect(line('Смирнова')).toBeOnTheScreen();
     expect(loads()).toHaveLength(3);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a 200 that holds no list', { status: 200, body: { detail: 'Готово' } }],
+    ['a 201 with an element that is no statistic', { status: 201, body: [{ employee: null }] }],
+    ['a 204 without content', { status: 204, body: '' }],
+  ])('keeps the list without an alert after %s', async (_case, reply) => {
+    service.reply(DETAIL, list(smirnova), reply);
+    const { store } = await showList();
+    await navigate(store, 'General');
+    await navigate(store, 'Personalise');
+    await settle();
+    expect(loads()).toHaveLength(2);
+    expect(fakeAlerts.titles()).toEqual([]);
+    expect(store.getState().employees.statistics).toEqual([smirnova]);
+    expect(line('Смирнова')).toBeOnTheScreen();
+    expect(spinning()).toBe(false);
   });
 
   it('shows its own text for an error answer without a message', async () => {

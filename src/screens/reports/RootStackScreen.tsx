@@ -5,6 +5,7 @@ import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
 import { personName } from '@/lib/fullName';
 import { PullToRefresh } from '@/platform/PullToRefresh';
+import { useTap } from '@/platform/tap';
 import { doneShare } from './statusGroups';
 import { useRootStackScreen } from './useRootStackScreen';
 
@@ -32,12 +33,10 @@ export function RootStackScreen() {
 
 function StatisticLine({ statistic, onPress }: { statistic: EmployeeStatistics; onPress: () => void }) {
   const { employee } = statistic;
+  // A press that moved (a swipe of the tabs, a pull) opens nothing.
+  const tap = useTap(onPress);
   return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.line, pressed && styles.pressed]}
-    >
+    <Pressable role="button" {...tap} style={({ pressed }) => [styles.line, pressed && styles.pressed]}>
       <View style={styles.person}>
         <Text style={styles.name} numberOfLines={1}>
           {personName(employee)}

@@ -2,7 +2,7 @@
 // from the service once at mount, toggles the selected group, and retries a refresh that got no
 // answer. An answer without elements changes nothing.
 import { useEffect, useRef, useState } from 'react';
-import { getDetailStatistic, type Employee, type Id, type StatusCounts } from '@/api';
+import { getDetailStatistic, unreadAsSuccess, type Employee, type Id, type StatusCounts } from '@/api';
 import { useRouteParams } from '@/navigation/context';
 import { useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
@@ -39,7 +39,8 @@ export function useDetailStackScreen() {
     const id = employeeId.current;
     if (id === undefined) return;
     setLoading(true);
-    const r = await getDetailStatistic(store.getState().auth.login_token, id);
+    // A success without a readable first element changes nothing and shows nothing.
+    const r = unreadAsSuccess(await getDetailStatistic(store.getState().auth.login_token, id));
     if (r.ok) {
       const first = r.decoded ? r.body[0] : undefined;
       if (first) {

@@ -1,7 +1,7 @@
 // What the general report does: loads the organisation's counts at mount and on every focus,
 // clears the selection on focus (a retry keeps it), and retries loads that got no answer.
 import { useEffect, useRef, useState } from 'react';
-import { getGeneralStatistic } from '@/api';
+import { getGeneralStatistic, unreadAsSuccess } from '@/api';
 import { useOnNavEvent } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { useStore } from '@/store/react';
@@ -27,7 +27,8 @@ export function useGeneralReport() {
 
   async function getValues() {
     setLoading(true);
-    const r = await getGeneralStatistic(store.getState().auth.login_token);
+    // Any success but a 200 is "not processed", whether its body holds the counts or not.
+    const r = unreadAsSuccess(await getGeneralStatistic(store.getState().auth.login_token), [200]);
     if (r.ok && r.decoded && r.status === 200) {
       setValues(groupValues(GENERAL_GROUPS, r.body.number_of_assignments_by_status));
     } else if (r.ok) {

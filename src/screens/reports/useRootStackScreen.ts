@@ -1,7 +1,7 @@
 // What the per-employee list does: the first load waits for the tab's first focus with the
 // spinner up; every later focus and every pull reload it quietly. The list lives in the store.
 import { useState } from 'react';
-import { getDetailStatistic, type EmployeeStatistics } from '@/api';
+import { getDetailStatistic, unreadAsSuccess, type EmployeeStatistics } from '@/api';
 import { useOnNavEvent } from '@/navigation/context';
 import { useAppSelector, useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
@@ -19,8 +19,8 @@ export function useRootStackScreen() {
   const retry = useRetryList<ListRetry>(() => void getList());
 
   async function getList() {
-    const r = await getDetailStatistic(store.getState().auth.login_token);
-    // Another 2xx with a body that is no list leaves the list as it was.
+    const r = unreadAsSuccess(await getDetailStatistic(store.getState().auth.login_token));
+    // A success whose body is no list of statistics leaves the list as it was, without a word.
     if (r.ok && r.decoded) dispatch({ type: 'setStatistics', statistics: r.body });
     else if (!r.ok)
       reportFailure(r, 'Произошла ошибка при получении данных', () => retry.queue('list_request'));

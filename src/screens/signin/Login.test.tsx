@@ -44,6 +44,12 @@ async function toEnterMode(code = '1234') {
 }
 
 describe('Login', () => {
+  it('opens the phone keypad for the number and the numeric keypad for the code', async () => {
+    await showLogin();
+    expect(phoneField().props.keyboardType).toBe('phone-pad');
+    expect(screen.getByLabelText('Пароль').props.keyboardType).toBe('numeric');
+  });
+
   it('asks for a code with ten digits, drops it when the number changes, and counts down after a refusal', async () => {
     jest.useFakeTimers();
     await showLogin();
@@ -118,6 +124,7 @@ describe('Login', () => {
       GET_CODE,
     ],
     ['nothing', 'sign-in', { status: 202 }, [], false, 'Login', ENTER],
+    ['nothing', 'sign-in', { status: 201, body: { detail: 'Готово' } }, [], false, 'Login', ENTER],
     ['the offline notice', 'sign-in', 'network', [], true, 'Login', ENTER],
     ['the refusal', 'sign-in', { status: 403, body: {} }, ['Код не верный!'], false, 'Login', ENTER],
     ['an alert and stays', 'device', { status: 202 }, [NOT_PROCESSED], false, 'Login', GET_CODE],

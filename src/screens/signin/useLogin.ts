@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 import type { DeviceRegistration, SignInUser } from '@/api';
-import { registerDevice, sendSmsCode, signIn, toWirePhone } from '@/api';
+import { registerDevice, sendSmsCode, signIn, toWirePhone, unreadAsSuccess } from '@/api';
 import type { MaskedPhoneInputHandle } from '@/controls/MaskedPhoneInput';
 import { isCompletePhone } from '@/lib/phone';
 import type { SignUpUser } from '@/navigation/navState';
@@ -99,7 +99,8 @@ export function useLogin() {
 
   async function enterBtnClick() {
     setLoading(true);
-    const r = await signIn(livePassword.current);
+    // A success other than 200 does nothing, whether its body is a sign-in answer or not.
+    const r = unreadAsSuccess(await signIn(livePassword.current), [200]);
     if (r.ok && r.decoded && r.status === 200) {
       const answer = r.body;
       dispatch({ type: 'setToken', login_token: answer.token });
