@@ -1,5 +1,5 @@
 import { log } from '@/platform/log';
-import { resetFakes } from './fakes';
+import { checkUnexpectedRequests, resetFakes } from './fakes';
 
 jest.mock('@/platform/alert', () => ({ alerts: jest.requireActual('@/testing/fakes').fakeAlerts }));
 jest.mock('@/platform/backButton', () => ({
@@ -39,4 +39,5 @@ beforeEach(() => resetFakes());
 const realFetch = globalThis.fetch;
 afterEach(() => {
   globalThis.fetch = realFetch;
+  checkUnexpectedRequests();
 });
