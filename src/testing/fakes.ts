@@ -93,6 +93,9 @@ export interface RecordedRequest {
 /** How the fake service answers: a status with a JSON body (or a text), or no answer at all. */
 export type FakeReply = { status: number; body?: unknown } | 'network';
 
+// Taken before any test fakes the timers: the turn of the event loop that `answered` waits for.
+const realSetImmediate = globalThis.setImmediate;
+
 /** Requests that reached a fake service with no reply set up for them, since the last check. */
 const unexpected: string[] = [];
 
@@ -162,11 +165,13 @@ export function fakeService() {
   return {
     requests,
     /**
-     * Resolves once every request sent so far has had its answer (or its failure): the moment
-     * after which what the answers cause can be looked for, or its absence checked.
+     * Resolves once every request sent so far has had its answer (or its failure) and the app's
+     * promise work on it has run (one turn of the event loop): the moment after which what the
+     * answers cause is there, and its absence means it did not happen. A held reply is waited for.
      */
     async answered(): Promise<void> {
       while (pending.size > 0) await act(() => Promise.all(pending));
+      await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
     },
     /** Queues the replies of one endpoint, e.g. reply('POST /api/v1/auth/signin', { status: 400 }). */
     reply(key: string, ...queued: (FakeReply | Promise<FakeReply>)[]) {
