@@ -1,3 +1,5 @@
+import * as ReactNative from 'react-native';
+import 'react-native-svg';
 import { log } from '@/platform/log';
 import { checkUnexpectedRequests, resetFakes } from './fakes';
 
@@ -30,6 +32,35 @@ jest.mock('react-native-pdf', () => {
     default: (props: Record<string, unknown>) => createElement(View, { ...props, testID: 'pdf' }),
   };
 });
+
+// React Native loads each of its components on first use: dozens of modules, transformed anew on
+// a cold cache. Loaded here, once per file, that cost stays out of the time limit of whichever
+// test happens to draw first.
+const DRAWN = [
+  'ActivityIndicator',
+  'Animated',
+  'Easing',
+  'FlatList',
+  'Image',
+  'Keyboard',
+  'KeyboardAvoidingView',
+  'Modal',
+  'PanResponder',
+  'Pressable',
+  'RefreshControl',
+  'ScrollView',
+  'StatusBar',
+  'StyleSheet',
+  'Text',
+  'TextInput',
+  'View',
+  'useWindowDimensions',
+] as const satisfies readonly (keyof typeof ReactNative)[];
+for (const name of DRAWN) void ReactNative[name];
+
+// Jest's five seconds are too few for a screen test on a cold cache beside other builds; this
+// limit is the app's own (Jest takes `testTimeout` only for all projects at once).
+jest.setTimeout(20_000);
 
 log.setQuiet(true);
 
