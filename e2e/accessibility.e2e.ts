@@ -122,10 +122,9 @@ test('the three lists with their dots, the delete dialog and the offline notice'
   service,
 }) => {
   await signedIn(page, service);
-  await expect(async () => {
-    await service.push({ mobile: MANAGER, general: ['own', 'my'], detail: [1, 2, 3, 4, 5, 6] });
-    await expect(page.getByTestId('badge-My')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await expect.poll(() => service.pushStreams(MANAGER)).toBe(1);
+  await service.push({ mobile: MANAGER, general: ['own', 'my'], detail: [1, 2, 3, 4, 5, 6] });
+  await expect(page.getByTestId('badge-My')).toBeVisible();
   await expectAccessible(page, 'Own');
 
   await openTab(page, 'Мои поручения');

@@ -42,10 +42,9 @@ test("the next person to sign in on the device sees none of the last one's dots"
 }) => {
   await signIn(page, service);
   await expect(page.getByRole('tab', { name: 'Поручения мне' })).toBeVisible();
-  await expect(async () => {
-    await service.push({ mobile: MANAGER, general: ['own', 'my'], detail: [1] });
-    await expect(page.getByTestId('badge-My')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await expect.poll(() => service.pushStreams(MANAGER)).toBe(1);
+  await service.push({ mobile: MANAGER, general: ['own', 'my'], detail: [1] });
+  await expect(page.getByTestId('badge-My')).toBeVisible();
   await expect.poll(() => savedEntry(page, 'general')).not.toBeNull();
 
   await signOut(page);

@@ -13,6 +13,8 @@ export interface RunningService {
   lastCode(mobile: string): Promise<string>;
   /** Sends a push message through the development channel. */
   push(message: Record<string, unknown>): Promise<void>;
+  /** How many of the person's registered devices have their development push stream open. */
+  pushStreams(mobile: string): Promise<number>;
   /** Everything the service has printed so far. */
   output(): string;
   stop(): Promise<void>;
@@ -80,6 +82,13 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
         body: JSON.stringify(message),
       });
       if (!res.ok) throw new Error(`push failed: ${res.status} ${await res.text()}`);
+    },
+    async pushStreams(mobile) {
+      const res = await fetch(`${url}/dev/push/connected?mobile=${encodeURIComponent(mobile)}`);
+      // Not signed up yet: no devices either.
+      if (res.status === 404) return 0;
+      if (!res.ok) throw new Error(`push streams of ${mobile}: ${res.status} ${await res.text()}`);
+      return ((await res.json()) as { connected: number }).connected;
     },
     async stop() {
       if (child.exitCode === null) {

@@ -61,11 +61,11 @@ test('a push message puts a dot on "Поручения мне" at once; one sent
   await expect(own).toBeVisible();
   await expect(page.getByTestId('badge-Own')).toHaveCount(0);
 
-  // The browser registers its push channel with the sign-in; wait until the service knows it.
-  await expect(async () => {
-    await service.push({ mobile: MANAGER, general: ['own'], detail: [1] });
-    await expect(page.getByTestId('badge-Own')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  // The browser registers its push channel with the sign-in; wait until the service has it
+  // registered with an open stream, so that one message lands.
+  await expect.poll(() => service.pushStreams(MANAGER)).toBe(1);
+  await service.push({ mobile: MANAGER, general: ['own'], detail: [1] });
+  await expect(page.getByTestId('badge-Own')).toBeVisible();
 
   await setPageVisible(page, false);
   const before = await savedEntry(page, 'general');

@@ -6,7 +6,7 @@ export type Db = Database.Database;
 
 // Each step moves the schema one version up; `PRAGMA user_version` records how far a file is.
 // Steps are only ever appended, never edited, so an existing database keeps migrating cleanly.
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,

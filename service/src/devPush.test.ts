@@ -17,6 +17,7 @@ describe('outside development mode', () => {
     ['GET', '/dev/sms/last?mobile=%2B79160000001'],
     ['POST', '/dev/push/send'],
     ['GET', '/dev/push/stream?registration_id=r'],
+    ['GET', '/dev/push/connected?mobile=%2B79160000001'],
   ] as [InjectOptions['method'], string][])('%s %s does not exist', async (method, url) => {
     const answer = await h.app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
     expect(answer.statusCode).toBe(404);
@@ -132,6 +133,39 @@ describe('in development mode', () => {
     await h.request('POST', '/dev/push/send', undefined, { mobile: '+79160000001', data: damaged });
     expect((await stream.take(3))[2]).toEqual({ data: damaged });
     stream.close();
+  });
+
+  it("tells how many of a person's registered devices have their stream open", async () => {
+    const boss = await h.member('+79160000001');
+    const connected = async (query: string) => {
+      const answer = await h.request('GET', `/dev/push/connected?${query}`);
+      return [answer.statusCode, answer.json()];
+    };
+    const BOSS = 'mobile=%2B79160000001';
+    expect(await connected(BOSS)).toEqual([200, { connected: 0 }]);
+    await h.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = h.app.server.address() as AddressInfo;
+    const stream = openStream(port, 'web-1');
+    await stream.connected;
+    // Open, but nobody has registered it yet: a message by number would go nowhere.
+    expect(await connected(BOSS)).toEqual([200, { connected: 0 }]);
+    expect(await connected('registration_id=web-1')).toEqual([200, { connected: 1 }]);
+
+    await h.request('POST', '/api/v1/push/register_device', boss.token, {
+      registration_id: 'web-1',
+      device_id: 'browser-1',
+      type: 'android',
+      name: 'Web android 120',
+    });
+    expect(await connected(BOSS)).toEqual([200, { connected: 1 }]);
+
+    stream.close();
+    for (let tries = 0; tries < 200 && (await connected(BOSS))[1].connected !== 0; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(await connected(BOSS)).toEqual([200, { connected: 0 }]);
+    expect((await connected('mobile=%2B79160000009'))[0]).toBe(404);
+    expect((await connected(''))[0]).toBe(400);
   });
 
   it.each([

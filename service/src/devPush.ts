@@ -31,6 +31,11 @@ export class DevPushChannel implements PushTransport {
     this.queues.set(registrationId, queue);
   }
 
+  /** How many streams listen to the registration id now. */
+  listening(registrationId: string): number {
+    return this.listeners.get(registrationId)?.size ?? 0;
+  }
+
   /** Starts listening; the waiting messages are handed over at once. Returns the way to stop. */
   subscribe(registrationId: string, listener: Listener): () => void {
     const set = this.listeners.get(registrationId) ?? new Set<Listener>();
@@ -81,6 +86,21 @@ export function registerDevPushRoutes(app: FastifyInstance, db: Db, channel: Dev
     request.raw.on('close', stop);
     response.on('close', stop);
     return reply;
+  });
+
+  // Tests wait on this before they send, instead of sending until a message lands: by number, it
+  // counts the person's registered devices whose stream is open now.
+  app.get('/dev/push/connected', async (request) => {
+    const registrationId = queryText(request.query, 'registration_id');
+    const mobile = queryText(request.query, 'mobile');
+    if (registrationId) return { connected: channel.listening(registrationId) };
+    if (!mobile) throw fieldErrors({ non_field_errors: ['Укажите registration_id или mobile.'] });
+    const user = activeUserByMobile(db, mobile);
+    if (!user) throw new ApiError(404, { detail: 'Пользователь с таким номером не найден.' });
+    const devices = db.prepare('SELECT registration_id FROM devices WHERE user_id = ?').all(user.id) as {
+      registration_id: string;
+    }[];
+    return { connected: devices.filter((d) => channel.listening(d.registration_id) > 0).length };
   });
 
   app.post('/dev/push/send', async (request) => {

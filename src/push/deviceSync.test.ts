@@ -1,6 +1,6 @@
 import { fakeService } from '@/testing/fakes';
 import { forgetRegistration, markRegistered, syncDeviceRegistration } from './deviceSync';
-import { aStore, clearSavedEntries, savedEntries } from './testFixtures';
+import { aStore, clearSavedEntries, savedEntries } from '@/testing/pushFixtures';
 
 beforeEach(clearSavedEntries);
 
@@ -42,6 +42,7 @@ describe('catching up on the device registration', () => {
 
   it('does nothing once the sign-in has registered the token, and again after a sign-out', async () => {
     const service = fakeService();
+    service.reply(DEVICE, { status: 200 });
     await markRegistered('push-1');
     await syncDeviceRegistration(aStore(signedIn));
     expect(service.requests).toEqual([]);
@@ -54,6 +55,7 @@ describe('catching up on the device registration', () => {
 
   it('sends one registration for overlapping calls', async () => {
     const service = fakeService();
+    service.reply(DEVICE, { status: 200 });
     const store = aStore(signedIn);
     await Promise.all([syncDeviceRegistration(store), syncDeviceRegistration(store)]);
     expect(registrations(service)).toHaveLength(1);

@@ -4,7 +4,7 @@ import { check } from '@/testing/property';
 import { readMarkers } from './parse';
 import { handleBackgroundMessage, reloadSavedMarkers } from './saved';
 import { startPushSession } from './session';
-import { aStore, clearSavedEntries, savedEntries, settle } from './testFixtures';
+import { aStore, clearSavedEntries, savedEntries, settle } from '@/testing/pushFixtures';
 
 const words = fc.array(fc.constantFrom('own', 'my', 'other', ''), { maxLength: 4 });
 const ids = fc.array(fc.oneof(fc.integer(), fc.string({ maxLength: 4 })), { maxLength: 4 });

@@ -4,7 +4,7 @@ import { StoreProvider } from '@/store';
 import { fakePush } from '@/testing/fakes';
 import { Badge, NotificationDot } from './markers';
 import { startPushSession } from './session';
-import { aStore, clearSavedEntries } from './testFixtures';
+import { aStore, clearSavedEntries } from '@/testing/pushFixtures';
 
 const ROWS = [1, 2, 12, 21];
 const TABS = ['Own', 'My', 'Ended'];

@@ -1,7 +1,7 @@
 import { fakePush } from '@/testing/fakes';
 import { forgetOnSignOut, registerBackgroundTask, reloadMarkers } from './rootSteps';
 import { reloadSavedMarkers } from './saved';
-import { aStore, clearSavedEntries, savedEntries, settle } from './testFixtures';
+import { aStore, clearSavedEntries, savedEntries, settle } from '@/testing/pushFixtures';
 
 beforeEach(clearSavedEntries);
 

@@ -1,6 +1,6 @@
 import { fakeAlerts, fakePush, fakeService } from '@/testing/fakes';
 import { CHANNEL, REFUSED, startPushSession } from './session';
-import { aStore, clearSavedEntries, savedEntries, settle } from './testFixtures';
+import { aStore, clearSavedEntries, savedEntries, settle } from '@/testing/pushFixtures';
 
 beforeEach(clearSavedEntries);
 
@@ -55,6 +55,7 @@ describe('the registration token', () => {
 
   it('changed while signed in: stored and registered with the new token', async () => {
     const service = fakeService();
+    service.reply('POST /api/v1/push/register_device', { status: 200 });
     const { store } = await started({ login_token: 'tok-1' });
     fakePush.refreshToken('push-2');
     await settle();

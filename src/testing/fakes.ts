@@ -2,6 +2,7 @@
 import type { AlertButton, AlertOptions, Alerts } from '@/platform/alert.types';
 import type { BackButton } from '@/platform/backButton.types';
 import type { DatePickerProps } from '@/platform/DatePicker.types';
+import { act } from '@testing-library/react-native';
 import { createBackChain } from '@/platform/backChain';
 import type { ForegroundState } from '@/platform/appState';
 import type { LocalNotification, NotificationChannel, PushMessage, PushService } from '@/platform/push.types';
@@ -64,6 +65,7 @@ export const fakeAppState = {
 };
 
 export function resetFakes() {
+  unexpected.length = 0;
   fakeAlerts.raised.length = 0;
   fakeBackButton.exited = false;
   fakeAppState.state = 'active';
@@ -91,17 +93,38 @@ export interface RecordedRequest {
 /** How the fake service answers: a status with a JSON body (or a text), or no answer at all. */
 export type FakeReply = { status: number; body?: unknown } | 'network';
 
+// Taken before any test fakes the timers: the turn of the event loop that `answered` waits for.
+const realSetImmediate = globalThis.setImmediate;
+
+/** Requests that reached a fake service with no reply set up for them, since the last check. */
+const unexpected: string[] = [];
+
+/**
+ * Fails the test that sent a request nobody set up: a default answer would let a misspelt path
+ * pass. The Jest setup calls it after every test.
+ */
+export function checkUnexpectedRequests(): void {
+  if (unexpected.length === 0) return;
+  const sent = unexpected.splice(0);
+  throw new Error(`the fake service has no reply set up for: ${[...new Set(sent)].join(', ')}`);
+}
+
 /**
  * Puts a fake `fetch` in place. Replies are queued per "METHOD /path"; the last one of a queue
  * is repeated. A reply may be a promise, to hold the answer back until the test resolves it.
+ * A request with no reply set up fails the test.
  */
 export function fakeService() {
   const requests: RecordedRequest[] = [];
   const replies = new Map<string, (FakeReply | Promise<FakeReply>)[]>();
+  const pending = new Set<Promise<void>>();
 
   const nextReply = (key: string): FakeReply | Promise<FakeReply> => {
     const queue = replies.get(key);
-    if (!queue || queue.length === 0) return { status: 200, body: {} };
+    if (!queue || queue.length === 0) {
+      unexpected.push(key);
+      throw new Error(`the fake service has no reply set up for ${key}`);
+    }
     return queue.length > 1 ? queue.shift()! : queue[0]!;
   };
 
@@ -124,14 +147,32 @@ export function fakeService() {
       signal?.addEventListener('abort', abort);
     });
     aborted.catch(() => {});
-    const reply = await Promise.race([nextReply(`${method} ${path}`), aborted]);
-    if (reply === 'network') throw new TypeError('Network request failed');
-    const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
-    return { status: reply.status, text: async () => body } as Response;
+    const answer = (async () => {
+      const reply = await Promise.race([nextReply(`${method} ${path}`), aborted]);
+      if (reply === 'network') throw new TypeError('Network request failed');
+      const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
+      return { status: reply.status, text: async () => body } as Response;
+    })();
+    const done = answer.then(
+      () => {},
+      () => {},
+    );
+    pending.add(done);
+    void done.then(() => pending.delete(done));
+    return answer;
   }) as typeof fetch;
 
   return {
     requests,
+    /**
+     * Resolves once every request sent so far has had its answer (or its failure) and the app's
+     * promise work on it has run (one turn of the event loop): the moment after which what the
+     * answers cause is there, and its absence means it did not happen. A held reply is waited for.
+     */
+    async answered(): Promise<void> {
+      while (pending.size > 0) await act(() => Promise.all(pending));
+      await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+    },
     /** Queues the replies of one endpoint, e.g. reply('POST /api/v1/auth/signin', { status: 400 }). */
     reply(key: string, ...queued: (FakeReply | Promise<FakeReply>)[]) {
       replies.set(key, queued);

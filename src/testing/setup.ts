@@ -1,5 +1,7 @@
+import * as ReactNative from 'react-native';
+import 'react-native-svg';
 import { log } from '@/platform/log';
-import { resetFakes } from './fakes';
+import { checkUnexpectedRequests, resetFakes } from './fakes';
 
 jest.mock('@/platform/alert', () => ({ alerts: jest.requireActual('@/testing/fakes').fakeAlerts }));
 jest.mock('@/platform/backButton', () => ({
@@ -31,6 +33,35 @@ jest.mock('react-native-pdf', () => {
   };
 });
 
+// React Native loads each of its components on first use: dozens of modules, transformed anew on
+// a cold cache. Loaded here, once per file, that cost stays out of the time limit of whichever
+// test happens to draw first.
+const DRAWN = [
+  'ActivityIndicator',
+  'Animated',
+  'Easing',
+  'FlatList',
+  'Image',
+  'Keyboard',
+  'KeyboardAvoidingView',
+  'Modal',
+  'PanResponder',
+  'Pressable',
+  'RefreshControl',
+  'ScrollView',
+  'StatusBar',
+  'StyleSheet',
+  'Text',
+  'TextInput',
+  'View',
+  'useWindowDimensions',
+] as const satisfies readonly (keyof typeof ReactNative)[];
+for (const name of DRAWN) void ReactNative[name];
+
+// Jest's five seconds are too few for a screen test on a cold cache beside other builds; this
+// limit is the app's own (Jest takes `testTimeout` only for all projects at once).
+jest.setTimeout(20_000);
+
 log.setQuiet(true);
 
 beforeEach(() => resetFakes());
@@ -39,4 +70,5 @@ beforeEach(() => resetFakes());
 const realFetch = globalThis.fetch;
 afterEach(() => {
   globalThis.fetch = realFetch;
+  checkUnexpectedRequests();
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { anAssignment } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { settle } from '@/testing/steps';
 import { AddCommentScreen } from './AddCommentScreen';
 
 const POST = 'POST /api/v1/assignments/12/comments';
@@ -26,10 +25,7 @@ async function showScreen() {
 }
 
 const field = () => screen.getByPlaceholderText('Текст комментария');
-async function send() {
-  await fireEvent.press(screen.getByRole('button', { name: 'Создать комментарий' }));
-  await settle();
-}
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Создать комментарий' }));
 
 describe('AddCommentScreen', () => {
   it('sends a text of blanks as typed and returns to the detail screen, which the alert stands over', async () => {
@@ -40,6 +36,7 @@ describe('AddCommentScreen', () => {
       expect(screen.queryByText('Текст комментария')).toBeNull();
       await fireEvent.changeText(field(), '   ');
       await send();
+      await service.answered();
       expect(service.requests).toMatchObject([
         { method: 'POST', headers: { Authorization: 'Token tok-1' }, body: { text: '   ' } },
       ]);
@@ -62,7 +59,7 @@ describe('AddCommentScreen', () => {
     await send();
     await send();
     answer.resolve({ status: 201 });
-    await settle();
+    await service.answered();
     expect(service.requests).toHaveLength(1);
   });
 
@@ -75,6 +72,7 @@ describe('AddCommentScreen', () => {
     const { at } = await showScreen();
     await fireEvent.changeText(field(), 'Принято');
     await send();
+    await service.answered();
     expect(fakeAlerts.titles()).toEqual([FAILED]);
     expect(screen.queryByText(/Доступ к сети отсутствует/)).toBeNull();
     expect(at()).toBe('addComment');

@@ -5,7 +5,6 @@ import { initialAppState } from '@/store/state';
 import { anAssignment, anEmployee } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply, type RecordedRequest } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { settle } from '@/testing/steps';
 import { AssignmentScreen } from './AssignmentScreen';
 
 const LIST = 'GET /api/v1/assignments';
@@ -29,15 +28,17 @@ type Tab = keyof typeof TABS;
 
 type Reply = FakeReply | Promise<FakeReply>;
 
+/** Draws the tab; unless the test holds the first answer back, waits for it to be handled. */
 async function show(tab: Tab, reply: Reply | Reply[], cached: Assignment[] = []) {
-  service.reply(LIST, ...([] as Reply[]).concat(reply));
+  const replies = ([] as Reply[]).concat(reply);
+  service.reply(LIST, ...replies);
   const state = initialAppState();
   const view = await renderScreen(<AssignmentScreen />, {
     state: { ...state, assignments: { ...state.assignments, ownAssignments: cached, myAssignments: cached } },
     auth: { id: 1, login_token: 'tok-1', isLoggedIn: true },
     open: [{ type: 'Home' } as AppAction, ...(TABS[tab] as readonly AppAction[])],
   });
-  await settle();
+  if (!(replies[0] instanceof Promise)) await service.answered();
   return view;
 }
 
@@ -49,12 +50,12 @@ const titles = () => screen.queryAllByTestId('row-title').map((t) => t.props.chi
 /** Presses an action of an owned row: "Удалить" or "Контроль". */
 async function rowAction(label: 'Удалить' | 'Контроль') {
   await fireEvent.press(screen.getAllByText(label)[0]!);
-  await settle();
+  await service.answered();
 }
 const dialogYes = async () => {
   const buttons = screen.getAllByRole('button', { name: 'Удалить' });
   await fireEvent.press(buttons[buttons.length - 1]!);
-  await settle();
+  await service.answered();
 };
 
 async function refocus(view: Awaited<ReturnType<typeof show>>) {
@@ -62,7 +63,6 @@ async function refocus(view: Awaited<ReturnType<typeof show>>) {
     view.store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'My' });
     view.store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Own' });
   });
-  await settle();
 }
 
 describe('AssignmentScreen', () => {
@@ -92,7 +92,7 @@ describe('AssignmentScreen', () => {
     const view = await show('Own', [first.promise, later.promise]);
     expect(spinner()).toBe(true);
     await act(async () => first.resolve({ status: 200, body: [owned] }));
-    await settle();
+    await service.answered();
     expect(spinner()).toBe(false);
     await refocus(view);
     expect(lists()).toHaveLength(2);
@@ -116,10 +116,12 @@ describe('AssignmentScreen', () => {
     expect(fakeAlerts.raised).toEqual([]);
 
     await refocus(view);
+    await service.answered();
     expect(fakeAlerts.raised).toEqual([]);
     expect(titles()).toEqual(['Отчёт']);
 
     await refocus(view);
+    await service.answered();
     expect(fakeAlerts.titles()).toEqual(['Произошла ошибка при получении данных']);
     expect(view.store.getState().assignments.ownAssignments).toBe(cached);
     expect(titles()).toEqual(['Отчёт']);
@@ -128,11 +130,12 @@ describe('AssignmentScreen', () => {
   it('queues two loads that got no answer and replays both with one retry', async () => {
     const view = await show('Own', ['network', 'network', { status: 200, body: [owned] }]);
     await refocus(view);
+    await service.answered();
     expect(lists()).toHaveLength(2);
     expect(screen.getByText(/Доступ к сети отсутствует/)).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Повторить'));
-    await settle();
+    await service.answered();
     expect(lists()).toHaveLength(4);
     expect(titles()).toEqual(['Отчёт']);
     expect(screen.queryByText('Повторить')).toBeNull();
@@ -143,7 +146,7 @@ describe('AssignmentScreen', () => {
     await show('Own', { status: 200, body: [{ ...owned, is_under_control: true }] });
     await rowAction('Контроль');
     await fireEvent.press(screen.getByText('Повторить'));
-    await settle();
+    await service.answered();
     const patches = service.requests.filter((r) => r.method === 'PATCH');
     expect(patches.map((r) => [r.path, r.body])).toEqual([
       ['/api/v1/assignments/11', { is_under_control: false }],

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NO_RIGHTS } from '@/controls/FormField';
 import { fakeAlerts, fakeDatePicker } from '@/testing/fakes';
-import { choose, ME, mine, NOW, OLGA, pickDate, picker, pickerBox, showDetail } from './detailTestKit';
+import { choose, ME, mine, NOW, OLGA, pickDate, picker, pickerBox, showDetail } from '@/testing/detailScreen';
 
 const GREY = 'rgb(151,163,180)';
 const INK = 'rgb(39,59,85)';

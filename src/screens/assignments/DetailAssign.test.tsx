@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { rootBackRule } from '@/app/backRule';
 import { aComment } from '@/testing/builders';
 import { fakeAlerts, fakeDatePicker, heldReply } from '@/testing/fakes';
-import { settle } from '@/testing/steps';
 import {
   choose,
   COMMENTS,
@@ -15,7 +14,7 @@ import {
   pickDate,
   showDetail,
   typeInto,
-} from './detailTestKit';
+} from '@/testing/detailScreen';
 
 const QUESTION = 'Вы действительно хотите применить внесенные изменения?';
 const OFFLINE = /Доступ к сети отсутствует/;
@@ -41,7 +40,7 @@ describe('DetailAssign: loading', () => {
       params: { assign_id: 12 },
     });
     await act(() => store.dispatch({ type: 'back' }));
-    await settle();
+    await service.answered();
     expect(service.requests.filter((r) => r.path.endsWith('/comments'))).toHaveLength(2);
     expect(screen.getByText('Принято')).toBeOnTheScreen();
   });
@@ -62,15 +61,17 @@ describe('DetailAssign: loading', () => {
 
   it('keeps an edit made before the reload answers, and takes the service’s values for the rest', async () => {
     const reload = heldReply();
-    const { back, patches } = await showDetail(mine({ title: 'Старое' }), { reload: reload.promise });
+    const { back, patches, service } = await showDetail(mine({ title: 'Старое' }), {
+      reload: reload.promise,
+    });
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await typeInto('Описание', 'Моё описание');
     reload.resolve({ status: 200, body: mine({ title: 'С сервиса', description: 'С сервиса' }) });
-    await settle();
+    await service.answered();
     expect(screen.queryByRole('progressbar')).toBeNull();
     await back();
     await act(() => fakeAlerts.press('Да'));
-    await settle();
+    await service.answered();
     expect(JSON.stringify(patches()[0]?.body)).toBe(JSON.stringify({ description: 'Моё описание' }));
   });
 
@@ -119,14 +120,13 @@ describe('DetailAssign: leaving', () => {
     const save = heldReply();
     service.reply(PATCH, save.promise);
     await act(() => fakeAlerts.press('Да'));
-    await settle();
-    expect(screen.getByTestId('saving-overlay')).toBeOnTheScreen();
+    expect(await screen.findByTestId('saving-overlay')).toBeOnTheScreen();
     // Back again while the save runs asks nothing and sends nothing more.
     await back();
     expect(fakeAlerts.raised).toHaveLength(1);
 
     save.resolve({ status: 200 });
-    await settle();
+    await service.answered();
     expect(patches()).toHaveLength(1);
     expect(patches()[0]?.headers).toEqual({
       Authorization: 'Token tok-1',
@@ -164,7 +164,7 @@ describe('DetailAssign: leaving', () => {
   });
 
   it('sends a changed deadline with the date picked and the time of day of the press of back', async () => {
-    const { back, patches } = await showDetail(mine());
+    const { back, patches, service } = await showDetail(mine());
     await fireEvent.press(screen.getByRole('button', { name: 'Срок до: 30.12.2026' }));
     expect(fakeDatePicker.shown()).toMatchObject({
       minimumDate: new Date(2026, 11, 26, 12, 0),
@@ -177,7 +177,7 @@ describe('DetailAssign: leaving', () => {
     await back();
     jest.setSystemTime(new Date(2026, 11, 25, 18, 45, 0));
     await act(() => fakeAlerts.press('Да'));
-    await settle();
+    await service.answered();
     expect(JSON.stringify(patches()[0]?.body)).toBe(
       JSON.stringify({ deadline: '2027-01-15T15:30:10.000+00:00' }),
     );
@@ -190,13 +190,13 @@ describe('DetailAssign: leaving', () => {
     await choose('Периодичность', 'Ежедневно');
     await back();
     await act(() => fakeAlerts.press('Да'));
-    await settle();
+    await service.answered();
     expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
     expect(at()).toBe('detailAssign');
 
     service.reply(PATCH, { status: 200 });
     await fireEvent.press(screen.getByText('Повторить'));
-    await settle();
+    await service.answered();
     const [failed, retried] = patches();
     expect(retried).toEqual(failed);
     expect(retried?.body).toEqual({ periodicity: 'every_day' });
@@ -210,14 +210,14 @@ describe('DetailAssign: leaving', () => {
     await choose('Исполнитель', 'Кузнецов Дмитрий Андреевич');
     await back();
     await act(() => fakeAlerts.press('Да'));
-    await settle();
+    await service.answered();
     expect(fakeAlerts.titles()).toEqual(['Поручение', 'Нельзя']);
     expect(at()).toBe('detailAssign');
 
     service.reply(PATCH, { status: 200 });
     await back();
     await act(() => fakeAlerts.press('Да'));
-    await settle();
+    await service.answered();
     expect(patches().map((p) => p.body)).toEqual([{ assignee_id: DMITRY.id }, { assignee_id: DMITRY.id }]);
     expect(at()).toBe('Own');
   });

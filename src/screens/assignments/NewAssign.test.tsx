@@ -3,7 +3,6 @@ import { initialAppState } from '@/store/state';
 import { anEmployee } from '@/testing/builders';
 import { fakeAlerts, fakeDatePicker, fakeService, heldReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { settle } from '@/testing/steps';
 import { NewAssign } from './NewAssign';
 
 const EMPLOYEES = 'GET /api/v1/employees';
@@ -26,14 +25,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function showNewAssign() {
+/** Draws the screen and, unless the test holds the list back, waits for its loading. */
+async function showNewAssign({ listHeld = false } = {}) {
   const state = initialAppState();
   const shown = await renderScreen(<NewAssign />, {
     state: { ...state, employees: { ...state.employees, employees: [cached] } },
     auth: { login_token: 'tok-1', id: 1, isLoggedIn: true },
     open: [{ type: 'Home' }, { type: 'newAssign' }],
   });
-  await settle();
+  if (!listHeld) await service.answered();
   return shown;
 }
 
@@ -56,7 +56,7 @@ async function fill({ periodicity = 'Ежемесячно' }: { periodicity?: st
 
 async function create() {
   await fireEvent.press(button());
-  await settle();
+  await service.answered();
 }
 
 describe('NewAssign', () => {
@@ -91,10 +91,10 @@ describe('NewAssign', () => {
   it('offers the cached executors at once and the loaded ones later, keeping a choice made meanwhile', async () => {
     const list = heldReply();
     service.reply(EMPLOYEES, list.promise);
-    await showNewAssign();
+    await showNewAssign({ listHeld: true });
     await choose('Исполнитель', 'Смирнова Ольга Николаевна');
     list.resolve({ status: 200, body: [loaded, cached] });
-    await settle();
+    await service.answered();
 
     await fireEvent.press(screen.getByRole('button', { name: /^Исполнитель: / }));
     expect(screen.getByRole('radio', { name: 'Кузнецов Дмитрий Андреевич' })).toBeOnTheScreen();
@@ -134,11 +134,11 @@ describe('NewAssign', () => {
     service.reply(CREATE, answer.promise);
     await showNewAssign();
     await fill();
-    await create();
+    await fireEvent.press(button());
     expect(button()).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
-    await create();
+    await fireEvent.press(button());
     answer.resolve({ status: 201 });
-    await settle();
+    await service.answered();
     expect(creations()).toHaveLength(1);
   });
 
@@ -172,7 +172,7 @@ describe('NewAssign', () => {
 
     jest.setSystemTime(new Date(2025, 3, 1, 10, 16, 45));
     await fireEvent.press(screen.getByText('Повторить'));
-    await settle();
+    await service.answered();
     const retried = service.requests.slice(failed);
     expect(retried.map((r) => `${r.method} ${r.path}`)).toEqual([EMPLOYEES, CREATE, CREATE]);
     expect(retried.slice(1).map((r) => (r.body as { deadline: string }).deadline)).toEqual([

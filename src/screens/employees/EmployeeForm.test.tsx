@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppAction } from '@/store/actions';
 import { focusedRoute } from '@/navigation/router';
 import { fakeAlerts, fakeBackButton, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { pressBackButton, pressButton as press, settle } from '@/testing/steps';
+import { pressBackButton, pressButton as press } from '@/testing/steps';
 import { EmployeeCreation } from './EmployeeCreation';
 import { EmployeeEditing } from './EmployeeEditing';
 
@@ -57,7 +57,9 @@ describe('EmployeeCreation', () => {
     expect(screen.queryByText('ФИО')).toBeNull();
     await type('  Иванов  Иван Иванович ', '9991234567', ' Инженер ');
     expect(screen.getByText('ФИО')).toBeOnTheScreen();
+    service.reply(CREATE, { status: 201, body: {} });
     await press('Создать аккаунт');
+    await waitFor(() => expect(at()).toBe('MainSettings'));
 
     const [sent] = service.requests;
     expect(`${sent?.method} ${sent?.path}`).toBe(CREATE);
@@ -73,7 +75,6 @@ describe('EmployeeCreation', () => {
     );
     // Nobody has confirmed the alert yet.
     expect(fakeAlerts.titles()).toEqual(['Сотрудник создан']);
-    expect(at()).toBe('MainSettings');
   });
 
   it.each([
@@ -117,8 +118,8 @@ describe('EmployeeCreation', () => {
 
     service.reply(CREATE, { status: 400, body: { mobile: ['Неверный номер'] } });
     await press('Создать аккаунт');
+    await waitFor(() => expect(fakeAlerts.titles()).toEqual(['Введены некорректные данные']));
     expect(service.requests[0]?.body).toMatchObject({ mobile: '+7999123456' });
-    expect(fakeAlerts.titles()).toEqual(['Введены некорректные данные']);
 
     await fireEvent.changeText(field('Телефон'), '9991234567');
     await fireEvent(field('Телефон'), 'blur');
@@ -155,12 +156,14 @@ describe('EmployeeCreation', () => {
       service.reply(CREATE, reply);
       await type('Иванов Иван Иванович', '9990000001', 'Инженер');
       await press('Создать аккаунт');
+      await service.answered();
+      // The label is back: the spinner has gone.
+      await waitFor(() => expect(screen.getByText('Создать аккаунт')).toBeOnTheScreen());
       expect(fakeAlerts.titles()).toEqual(titles);
       expect(screen.queryByText(/Доступ к сети отсутствует/) !== null).toBe(offline);
       expect(at()).toBe('newUser');
       expect(field('ФИО')).toHaveDisplayValue('Иванов Иван Иванович');
       expect(field('Телефон')).toHaveDisplayValue('+7 (999) 000 00 01');
-      expect(screen.getByText('Создать аккаунт')).toBeOnTheScreen();
     },
   );
 
@@ -171,15 +174,14 @@ describe('EmployeeCreation', () => {
     await type('Иванов Иван Иванович', '9991234567', 'Инженер');
     await press('Создать аккаунт');
     await fireEvent.changeText(field('Должность'), 'Главный инженер');
-    await fireEvent.press(screen.getByText('Повторить'));
+    await fireEvent.press(await screen.findByText('Повторить'));
     expect(screen.queryByText('Создать аккаунт')).toBeNull();
     await press('Создать аккаунт');
     expect(service.requests).toHaveLength(2);
     expect(service.requests[1]?.body).toMatchObject({ appointment: 'Главный инженер' });
     held.resolve({ status: 201, body: {} });
-    await settle();
+    await waitFor(() => expect(at()).toBe('MainSettings'));
     expect(fakeAlerts.titles()).toEqual(['Сотрудник создан']);
-    expect(at()).toBe('MainSettings');
   });
 
   it('takes the back button while shown, one step back, and lets it go when it leaves', async () => {
@@ -199,7 +201,9 @@ describe('EmployeeEditing', () => {
     expect(field('Телефон')).toHaveDisplayValue('+7 (999) 123 45 67');
     expect(field('Телефон').props.editable).toBe(false);
     await fireEvent.changeText(field('Должность'), 'Главный инженер ');
+    service.reply(EDIT, { status: 200, body: {} });
     await press('Сохранить');
+    await waitFor(() => expect(at()).toBe('MainSettings'));
 
     const [sent] = service.requests;
     expect(`${sent?.method} ${sent?.path}`).toBe(EDIT);
@@ -213,7 +217,6 @@ describe('EmployeeEditing', () => {
       }),
     );
     expect(fakeAlerts.titles()).toEqual(['Сотрудник изменен']);
-    expect(at()).toBe('MainSettings');
   });
 
   it('refuses the name of an employee without patronymic until a third word is added', async () => {
@@ -223,8 +226,10 @@ describe('EmployeeEditing', () => {
     expect(fakeAlerts.titles()).toEqual([FULL_NAME_MISSING]);
     expect(service.requests).toEqual([]);
     await fireEvent.changeText(field('ФИО'), 'Петров Пётр Петрович');
+    service.reply(EDIT, { status: 200, body: {} });
     await press('Сохранить');
     expect(service.requests).toHaveLength(1);
+    await waitFor(() => expect(fakeAlerts.titles()).toEqual([FULL_NAME_MISSING, 'Сотрудник изменен']));
   });
 
   it('never marks the stored phone, even an incomplete one', async () => {

@@ -1,10 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Employee } from '@/api/records';
 import { focusedRoute } from '@/navigation/router';
 import { anEmployee } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { settle } from '@/testing/steps';
 import { initialAppState } from '@/store/state';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -38,9 +37,16 @@ async function showSettings(stored: Employee[] = []) {
     auth: { login_token: 'tok-1', isLoggedIn: true },
     open: [{ type: 'Home' }, { type: 'Navigation/NAVIGATE', routeName: 'Settings' }],
   });
-  await settle();
   return shown;
 }
+
+/** The load has its answer and the spinner has gone. */
+async function loaded() {
+  await service.answered();
+  await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+}
+const DELETE = 'DELETE /api/v1/employees/2';
+const deleteButton = (name: string) => screen.findByRole('button', { name: `Удалить: ${name}` });
 
 describe('SettingsScreen', () => {
   it('draws the stored list at once, loads once at creation with the spinner, and again on each later focus and pull without it', async () => {
@@ -53,8 +59,7 @@ describe('SettingsScreen', () => {
     expect(service.requests[0]?.headers.Authorization).toBe('Token tok-1');
 
     first.resolve(listed(ivanov, petrova));
-    await settle();
-    expect(refreshControl().refreshing).toBe(false);
+    await loaded();
     expect(screen.getByText('Юрист')).toBeOnTheScreen();
     expect(store.getState().employees.employees).toEqual([ivanov, petrova]);
 
@@ -64,6 +69,7 @@ describe('SettingsScreen', () => {
     await act(async () => refreshControl().onRefresh());
     expect(loads()).toBe(3);
     expect(refreshControl().refreshing).toBe(false);
+    await service.answered();
   });
 
   it('mounted beneath a form (a restore onto it) loads at creation, and again when the form is left', async () => {
@@ -73,16 +79,16 @@ describe('SettingsScreen', () => {
       open: [{ type: 'Home' }, { type: 'Navigation/NAVIGATE', routeName: 'Settings' }, { type: 'newUser' }],
       route: 'MainSettings',
     });
-    await settle();
     expect(loads()).toBe(1);
     await act(async () => store.dispatch({ type: 'back' }));
     expect(loads()).toBe(2);
+    await service.answered();
   });
 
   it('opens the form of the tapped row with its parameters', async () => {
     service.reply(LIST, listed(ivanov, petrova));
     const { store } = await showSettings();
-    await fireEvent.press(screen.getByText('Петрова Анна Сергеевна'));
+    await fireEvent.press(await screen.findByText('Петрова Анна Сергеевна'));
     expect(focusedRoute(store.getState().nav)).toMatchObject({
       routeName: 'detailUser',
       params: {
@@ -105,45 +111,41 @@ describe('SettingsScreen', () => {
     async (_case, reply, titles) => {
       service.reply(LIST, reply);
       await showSettings([ivanov]);
+      await loaded();
       expect(fakeAlerts.titles()).toEqual(titles);
       expect(screen.getByText('Иванов Иван Иванович')).toBeOnTheScreen();
-      expect(refreshControl().refreshing).toBe(false);
     },
   );
 
   it('keeps a load that found no network through "Отмена" and sends it with the next retry', async () => {
     service.reply(LIST, 'network', 'network', listed(petrova));
     await showSettings([ivanov]);
-    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    expect(await screen.findByText(OFFLINE)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Отмена'));
     expect(screen.queryByText(OFFLINE)).toBeNull();
 
     await act(async () => refreshControl().onRefresh());
-    await settle();
-    await fireEvent.press(screen.getByText('Повторить'));
-    await settle();
+    await fireEvent.press(await screen.findByText('Повторить'));
+    expect(await screen.findByText('Петрова Анна Сергеевна')).toBeOnTheScreen();
+    await service.answered();
     expect(loads()).toBe(4);
-    expect(screen.getByText('Петрова Анна Сергеевна')).toBeOnTheScreen();
   });
 
   it('deletes after the dialog, reloads, and then acts on the employee each row shows', async () => {
     service.reply(LIST, listed(ivanov, petrova), listed(petrova));
+    service.reply(DELETE, { status: 204 });
     const { store } = await showSettings();
-    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Иванов Иван Иванович' }));
+    await fireEvent.press(await deleteButton('Иванов Иван Иванович'));
     expect(screen.getByText('Исполнитель будет удален')).toBeOnTheScreen();
     expect(screen.getByText('Исполнитель: Иванов Иван Иванович')).toBeOnTheScreen();
     // Registered at 22:30 UTC on 31 May: 1 June in Moscow.
     expect(screen.getByText('Дата регистрации: 01.06.2026')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
-    await settle();
-    expect(service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      LIST,
-      'DELETE /api/v1/employees/2',
-      LIST,
-    ]);
+    await waitFor(() => expect(screen.queryByText('Иванов Иван Иванович')).toBeNull());
+    await service.answered();
+    expect(service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([LIST, DELETE, LIST]);
     expect(screen.queryByText('Исполнитель будет удален')).toBeNull();
-    expect(screen.queryByText('Иванов Иван Иванович')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Петрова Анна Сергеевна' }));
     expect(screen.getByText('Исполнитель: Петрова Анна Сергеевна')).toBeOnTheScreen();
@@ -155,11 +157,12 @@ describe('SettingsScreen', () => {
 
   it('leaves an empty list after deleting the last employee', async () => {
     service.reply(LIST, listed(ivanov), listed());
+    service.reply(DELETE, { status: 204 });
     await showSettings();
-    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Иванов Иван Иванович' }));
+    await fireEvent.press(await deleteButton('Иванов Иван Иванович'));
     await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
-    await settle();
-    expect(screen.queryByText('Иванов Иван Иванович')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Иванов Иван Иванович')).toBeNull());
+    await service.answered();
     expect(fakeAlerts.titles()).toEqual([]);
   });
 
@@ -176,12 +179,11 @@ describe('SettingsScreen', () => {
     'shows a deletion failed with %s in the dialog only',
     async (_case, reply, text) => {
       service.reply(LIST, listed(ivanov));
-      service.reply('DELETE /api/v1/employees/2', reply);
+      service.reply(DELETE, reply);
       await showSettings();
-      await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Иванов Иван Иванович' }));
+      await fireEvent.press(await deleteButton('Иванов Иван Иванович'));
       await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
-      await settle();
-      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
       expect(screen.queryByText(OFFLINE)).toBeNull();
       expect(fakeAlerts.titles()).toEqual([]);
       expect(loads()).toBe(1);

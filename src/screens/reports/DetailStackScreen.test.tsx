@@ -5,7 +5,6 @@ import { outerRadiusOf, pointsOf, angleOf } from '@/testing/arcs';
 import { anEmployee, aStatistic } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { settle } from '@/testing/steps';
 import { DetailStackScreen } from './DetailStackScreen';
 
 const DETAIL = 'GET /api/v1/statistic/detail';
@@ -35,7 +34,6 @@ async function showReport(statistic: EmployeeStatistics = fromList) {
     auth: { login_token: 'tok-1' },
     open: [{ type: 'Home' }, { type: 'Detail', statistic }],
   });
-  await settle();
   return shown;
 }
 
@@ -62,7 +60,7 @@ describe('DetailStackScreen', () => {
 
     const renamed = anEmployee({ ...person, appointment: 'Старший юрист' });
     held.resolve(listOf(statisticOf({ done: 1, new: 1, assigned: 1, overdue: 0 }, renamed)));
-    await settle();
+    await service.answered();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Старший юрист')).toBeOnTheScreen();
     expect(total()).toHaveTextContent('3');
@@ -78,6 +76,7 @@ describe('DetailStackScreen', () => {
       listOf(statisticOf({ overdue: 1, cancelled: 22, done: 5, in_progress: 11, new: 21 })),
     );
     await showReport();
+    await service.answered();
     expect(total()).toHaveTextContent('60');
     expect(group('Просрочено')).toHaveTextContent('2%  Просрочено 1 поручение');
     expect(group('Отменено')).toHaveTextContent('37%  Отменено 22 поручения');
@@ -89,6 +88,7 @@ describe('DetailStackScreen', () => {
   it('lists the groups in its own order and draws the half ring on the right side only', async () => {
     service.reply(DETAIL, listOf(fromList));
     await showReport();
+    await service.answered();
     const labels = screen.getAllByText(/^(Просрочено|Отменено|Выполнено|В работе|Новые)$/);
     expect(labels.map((l) => String(l.props.children).trim())).toEqual([
       'Просрочено',
@@ -131,7 +131,7 @@ describe('DetailStackScreen', () => {
     expect(selected()).toHaveStyle({ color: 'rgb(39,59,85)' });
 
     held.resolve(listOf(statisticOf({ new: 4 })));
-    await settle();
+    await service.answered();
     // The count stays the one stored at selection.
     expect(selected()).toHaveTextContent('1');
     expect(total()).toHaveTextContent('4');
@@ -140,11 +140,12 @@ describe('DetailStackScreen', () => {
   it('refreshes at mount only, not when it gains focus again', async () => {
     service.reply(DETAIL, listOf(fromList));
     const { store } = await showReport();
+    await service.answered();
     const go = (routeName: string) =>
       act(async () => store.dispatch({ type: 'Navigation/NAVIGATE', routeName } as AppAction));
     await go('Assignment');
     await go('Report');
-    await settle();
+    await service.answered();
     expect(loads()).toHaveLength(1);
   });
 
@@ -158,6 +159,7 @@ describe('DetailStackScreen', () => {
   ])('keeps the figures of the list line on %s', async (_case, reply, titles) => {
     service.reply(DETAIL, reply);
     await showReport();
+    await service.answered();
     expect(fakeAlerts.titles()).toEqual(titles);
     expect(total()).toHaveTextContent('8');
     expect(screen.getByText('Попов Алексей Владимирович')).toBeOnTheScreen();
@@ -167,10 +169,11 @@ describe('DetailStackScreen', () => {
   it('waits in the offline notice without a network and refreshes on "Повторить"', async () => {
     service.reply(DETAIL, 'network', listOf(statisticOf({ cancelled: 1 })));
     await showReport();
+    await service.answered();
     expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     await fireEvent.press(screen.getByText('Повторить'));
-    await settle();
+    await service.answered();
     expect(loads()).toHaveLength(2);
     expect(group('Отменено')).toHaveTextContent('100%  Отменено 1 поручение');
   });
@@ -185,6 +188,7 @@ describe('DetailStackScreen', () => {
     });
     service.reply(DETAIL, listOf(statisticOf({}, nobody)));
     await showReport(statisticOf({}, nobody));
+    await service.answered();
     expect(screen.queryByText(/undefined|null/)).toBeNull();
     expect(total()).toHaveTextContent('0');
     expect(drawnSlices()).toEqual(['ring-slice-background']);

@@ -4,7 +4,6 @@ import type { AppAction } from '@/store/actions';
 import { outerRadiusOf, pointsOf, angleOf } from '@/testing/arcs';
 import { fakeAlerts, fakeService, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { settle } from '@/testing/steps';
 import { GeneralReport } from './GeneralReport';
 
 const GENERAL = 'GET /api/v1/statistic/general';
@@ -29,7 +28,7 @@ async function showReport(open: AppAction[] = openGeneral) {
     open,
     route: 'General',
   });
-  await settle();
+  await service.answered();
   return shown;
 }
 
@@ -43,7 +42,7 @@ const sliceD = (label: string) => screen.getByTestId(`ring-slice-${label}`).prop
 async function goAwayAndBack(store: { dispatch: (a: AppAction) => void }) {
   await act(async () => store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Personalise' }));
   await act(async () => store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'General' }));
-  await settle();
+  await service.answered();
 }
 
 describe('GeneralReport', () => {
@@ -146,7 +145,7 @@ describe('GeneralReport', () => {
 
     await fireEvent.press(legendEntry('Выполненные'));
     await fireEvent.press(screen.getByText('Повторить'));
-    await settle();
+    await service.answered();
     expect(loads()).toBe(3);
     expect(total()).toHaveTextContent('6');
     // The count stays the one stored at selection.

@@ -5,7 +5,7 @@ import type { AppAction } from '@/store/actions';
 import { anEmployee, aStatistic } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { pressMoving, settle } from '@/testing/steps';
+import { pressMoving } from '@/testing/steps';
 import { RootStackScreen } from './RootStackScreen';
 
 const DETAIL = 'GET /api/v1/statistic/detail';
@@ -60,7 +60,7 @@ async function showList() {
     auth: { login_token: 'tok-1' },
     open: [{ type: 'Home' }, { type: 'Navigation/NAVIGATE', routeName: 'Personalise' }],
   });
-  await settle();
+  await service.answered();
   return shown;
 }
 
@@ -72,12 +72,12 @@ describe('RootStackScreen', () => {
       open: [{ type: 'Home' }, { type: 'Navigation/NAVIGATE', routeName: 'General' }],
       route: 'Personalise',
     });
-    await settle();
+    await service.answered();
     expect(loads()).toHaveLength(0);
     expect(spinning()).toBe(true);
 
     await navigate(store, 'Personalise');
-    await settle();
+    await service.answered();
     expect(loads()).toHaveLength(1);
     expect(loads()[0]).toMatchObject({
       url: expect.stringMatching(/\/statistic\/detail$/),
@@ -98,7 +98,7 @@ describe('RootStackScreen', () => {
     expect(loads()).toHaveLength(2);
     expect(spinning()).toBe(false);
     held.resolve(list(kuznetsov));
-    await settle();
+    await service.answered();
     expect(screen.queryByText(/Смирнова/)).toBeNull();
   });
 
@@ -107,7 +107,7 @@ describe('RootStackScreen', () => {
     await showList();
     await act(async () => refresher().props.onRefresh());
     expect(spinning()).toBe(false);
-    await settle();
+    await service.answered();
     expect(loads()).toHaveLength(2);
     expect(line('Кузнецов')).toBeOnTheScreen();
   });
@@ -141,12 +141,12 @@ describe('RootStackScreen', () => {
     const { store } = await showList();
     await navigate(store, 'General');
     await navigate(store, 'Personalise');
-    await settle();
+    await service.answered();
     expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
     expect(line('Смирнова')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Повторить'));
-    await settle();
+    await service.answered();
     expect(fakeAlerts.titles()).toEqual(['Сбой']);
     expect(line('Смирнова')).toBeOnTheScreen();
     expect(loads()).toHaveLength(3);
@@ -161,7 +161,7 @@ describe('RootStackScreen', () => {
     const { store } = await showList();
     await navigate(store, 'General');
     await navigate(store, 'Personalise');
-    await settle();
+    await service.answered();
     expect(loads()).toHaveLength(2);
     expect(fakeAlerts.titles()).toEqual([]);
     expect(store.getState().employees.statistics).toEqual([smirnova]);

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RouteName } from '@/navigation/routeTree';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { pressButton as press, settle } from '@/testing/steps';
+import { pressButton as press } from '@/testing/steps';
 import { storage } from '@/platform/storage';
 import { Login } from './Login';
 
@@ -35,10 +35,15 @@ async function showLogin() {
   return renderScreen(<Login />, { auth: { firebase_token: 'push-1' } });
 }
 
+/** The spinner has gone and the button is labelled so. */
+const labelled = (label: string) => waitFor(() => expect(mainButton()).toHaveTextContent(label));
+
 /** Types the number and gets a code: the screen is then in mode "enter" with a typed code. */
 async function toEnterMode(code = '1234') {
+  service.reply(SEND, { status: 200 });
   await fireEvent.changeText(phoneField(), '9991234567');
   await press(GET_CODE);
+  await labelled(ENTER);
   await fireEvent.changeText(codeField(), code);
   fakeAlerts.raised.length = 0;
 }
@@ -52,15 +57,18 @@ describe('Login', () => {
 
   it('asks for a code with ten digits, drops it when the number changes, and counts down after a refusal', async () => {
     jest.useFakeTimers();
+    service.reply(SEND, { status: 200 });
     await showLogin();
     await fireEvent.changeText(phoneField(), '999123456');
     expect(mainButton()).toHaveStyle({ backgroundColor: 'grey' });
     await press(GET_CODE);
-    expect(service.requests).toHaveLength(0);
 
     await fireEvent.changeText(phoneField(), '+7 (999) 123 45 67');
     expect(mainButton()).toHaveStyle({ backgroundColor: '#45a75b' });
     await press(GET_CODE);
+    await labelled(ENTER);
+    // The press on nine digits sent nothing: the first request is this one.
+    expect(service.requests).toHaveLength(1);
     expect(service.requests[0]).toMatchObject({
       path: '/api/v1/sms/send_token',
       body: { mobile: '+79991234567' },
@@ -71,7 +79,6 @@ describe('Login', () => {
       buttons: [{ text: 'Ok' }],
       options: { cancelable: false },
     });
-    expect(mainButton()).toHaveTextContent(ENTER);
 
     // A new number needs a new code: the code field locks again.
     await fireEvent.changeText(phoneField(), '+7 (999) 123 45 6');
@@ -81,10 +88,12 @@ describe('Login', () => {
 
     await fireEvent.changeText(phoneField(), '+7 (999) 123 45 67');
     await press(GET_CODE);
+    await labelled(ENTER);
     await fireEvent.changeText(codeField(), '1234');
     expect(screen.getByText('Пароль из SMS')).toBeOnTheScreen();
     service.reply(SIGN_IN, { status: 400, body: { detail: 'Код устарел' } });
     await press(ENTER);
+    expect(await screen.findByText('отправить повторно через 30 секунд')).toBeOnTheScreen();
     expect(fakeAlerts.last()).toEqual({
       title: 'Код не верный!',
       message: 'Получить код повторно возможно через 30 сек',
@@ -93,7 +102,6 @@ describe('Login', () => {
     });
     expect(codeField()).toHaveDisplayValue('');
     expect(codeField()).toHaveStyle({ borderBottomColor: 'red' });
-    expect(screen.getByText('отправить повторно через 30 секунд')).toBeOnTheScreen();
     expect(mainButton()).toHaveStyle({ backgroundColor: 'grey' });
 
     for (let left = 29; left >= 1; left -= 1) {
@@ -149,14 +157,15 @@ describe('Login', () => {
       } else {
         await toEnterMode();
         service.reply(SIGN_IN, failing === 'sign-in' ? reply : answer({ is_signedup: false }));
-        service.reply(DEVICE, reply);
+        if (failing === 'device') service.reply(DEVICE, reply);
         await press(ENTER);
       }
+      await service.answered();
+      // The label is back: the spinner has gone.
+      await labelled(label);
       expect(fakeAlerts.titles()).toEqual(titles);
       expect(screen.queryByText(OFFLINE) !== null).toBe(offline);
       expect(at()).toBe(route);
-      // The label is back: the spinner has gone.
-      expect(mainButton()).toHaveTextContent(label);
       if (failing === 'device') expect(store.getState().auth.login_token).toBe('tok-1');
     },
   );
@@ -171,7 +180,9 @@ describe('Login', () => {
       const { at, store } = await showLogin();
       await toEnterMode('');
       service.reply(SIGN_IN, answer({ is_signedup: flag }));
+      service.reply(DEVICE, { status: 200 });
       await press(ENTER);
+      await waitFor(() => expect(at()).toBe(route));
 
       const [signIn, device] = service.requests.slice(-2);
       expect(signIn?.body).toEqual({ token: '' });
@@ -199,14 +210,18 @@ describe('Login', () => {
     service.reply(SIGN_IN, 'network', { status: 202 });
     await fireEvent.changeText(phoneField(), '9991234567');
     await press(GET_CODE);
+    await labelled(GET_CODE);
     await press(GET_CODE);
+    await labelled(ENTER);
     await fireEvent.changeText(codeField(), '1234');
     await press(ENTER);
+    await labelled(ENTER);
     await fireEvent.changeText(phoneField(), '9997654321');
     const failed = service.requests.length;
 
     await fireEvent.press(screen.getByText('Повторить'));
-    await settle();
+    await waitFor(() => expect(service.requests).toHaveLength(failed + 2));
+    await service.answered();
     const retried = service.requests.slice(failed);
     expect(retried.map((r) => [r.path, r.body])).toEqual([
       ['/api/v1/sms/send_token', { mobile: '+79997654321' }],
@@ -220,10 +235,11 @@ describe('Login', () => {
     service.reply(SIGN_IN, answer({ is_signedup: false }));
     service.reply(DEVICE, 'network', { status: 200 });
     await press(ENTER);
-    expect(at()).toBe('Register');
+    await waitFor(() => expect(at()).toBe('Register'));
 
-    await fireEvent.press(screen.getByText('Повторить'));
-    await settle();
+    await fireEvent.press(await screen.findByText('Повторить'));
+    await waitFor(() => expect(screen.queryByText('Повторить')).toBeNull());
+    await service.answered();
     const [first, again] = service.requests.filter((r) => r.path === '/api/v1/push/register_device');
     expect(again).toEqual(first);
     expect(at()).toBe('Register');
@@ -251,11 +267,13 @@ describe('Login', () => {
       const held = heldReply();
       service.reply(endpoint, held.promise);
       const before = service.requests.length;
+      if (label === ENTER) service.reply(DEVICE, { status: 200 });
       await fireEvent.press(mainButton());
       await fireEvent.press(mainButton());
-      await settle();
       held.resolve(reply);
-      await settle();
+      await service.answered();
+      if (label === ENTER) await waitFor(() => expect(at()).toBe('Own'));
+      else await labelled(ENTER);
       const [method, path] = endpoint.split(' ');
       const sent = service.requests.slice(before).filter((r) => r.method === method && r.path === path);
       expect(sent).toHaveLength(1);

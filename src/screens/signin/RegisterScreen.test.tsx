@@ -1,8 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { SignUpUser } from '@/navigation/navState';
 import { fakeAlerts, fakeBackButton, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { pressBackButton, pressButton, settle } from '@/testing/steps';
+import { pressBackButton, pressButton } from '@/testing/steps';
 import { RegisterScreen } from './RegisterScreen';
 
 const SIGN_UP = 'POST /api/v1/auth/signup';
@@ -35,7 +35,9 @@ describe('RegisterScreen', () => {
     expect(screen.getByLabelText('Телефон')).toHaveDisplayValue('+7 (999) 123 45 67');
     expect(screen.getByLabelText('ФИО')).toHaveDisplayValue('Петров Пётр Петрович');
     await fireEvent.changeText(screen.getByLabelText('Должность'), ' Главный инженер ');
+    service.reply(SIGN_UP, { status: 200 });
     await press();
+    await waitFor(() => expect(at()).toBe('Own'));
 
     const [sent] = service.requests;
     expect(sent?.headers.Authorization).toBe('Token tok-1');
@@ -49,7 +51,6 @@ describe('RegisterScreen', () => {
       }),
     );
     expect(fakeAlerts.titles()).toEqual(['Регистрация прошла успешно']);
-    expect(at()).toBe('Own');
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, fio: 'Петров Пётр Петрович' });
   });
 
@@ -95,10 +96,12 @@ describe('RegisterScreen', () => {
       const { at } = await showRegister();
       service.reply(SIGN_UP, reply);
       await press();
+      await service.answered();
+      // The label is back: the spinner has gone.
+      await waitFor(() => expect(screen.getByText(CREATE)).toBeOnTheScreen());
       expect(fakeAlerts.titles()).toEqual(titles);
       expect(screen.queryByText(/Доступ к сети отсутствует/) !== null).toBe(offline);
       expect(at()).toBe('Register');
-      expect(screen.getByText(CREATE)).toBeOnTheScreen();
     },
   );
 
@@ -108,13 +111,12 @@ describe('RegisterScreen', () => {
     service.reply(SIGN_UP, 'network', held.promise);
     await press();
     await fireEvent.changeText(screen.getByLabelText('ФИО'), 'Сидоров Сидор Сидорович');
-    await fireEvent.press(screen.getByText('Повторить'));
+    await fireEvent.press(await screen.findByText('Повторить'));
     await press();
     expect(service.requests).toHaveLength(2);
     expect(service.requests[1]?.body).toMatchObject({ last_name: 'Сидоров' });
     held.resolve({ status: 200 });
-    await settle();
-    expect(fakeAlerts.titles()).toEqual(['Регистрация прошла успешно']);
+    await waitFor(() => expect(fakeAlerts.titles()).toEqual(['Регистрация прошла успешно']));
   });
 
   it('takes the back button while shown: one step back to Login, and nothing further', async () => {

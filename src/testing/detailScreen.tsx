@@ -6,8 +6,7 @@ import { initialAppState } from '@/store/state';
 import { anAssignment, anEmployee } from '@/testing/builders';
 import { fakeDatePicker, fakeService, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { settle } from '@/testing/steps';
-import { DetailAssign } from './DetailAssign';
+import { DetailAssign } from '@/screens/assignments/DetailAssign';
 
 export const ME = anEmployee({ id: 1, last_name: 'Петров', first_name: 'Иван', patronymic: 'Сергеевич' });
 export const OLGA = anEmployee({
@@ -59,7 +58,8 @@ export async function showDetail(
     auth: { login_token: 'tok-1', id: 1, isLoggedIn: true },
     open: [{ type: 'Home' }, { type: 'detailAssign', assignment: listed }],
   });
-  await settle();
+  // A held reload is the test's to answer.
+  if (!(reload instanceof Promise)) await service.answered();
   const params = () =>
     shown.store.getState().nav.routes[0]?.routes?.find((r) => r.key === shown.routeKey)?.params ?? {};
   return {
@@ -67,10 +67,7 @@ export async function showDetail(
     service,
     patches: () => service.requests.filter((r) => r.method === 'PATCH'),
     /** The header's back arrow. */
-    back: async () => {
-      await act(() => (params().headerBackPress as () => void)());
-      await settle();
-    },
+    back: () => act(() => (params().headerBackPress as () => void)()),
     params,
   };
 }

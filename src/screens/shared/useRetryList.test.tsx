@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { useRetryList, type RetryList } from '@/screens/shared/useRetryList';
+import { OfflineNotice } from '@/controls/OfflineNotice';
 import { fakeBackButton } from '@/testing/fakes';
 import { pressBackButton } from '@/testing/steps';
-import { OfflineNotice } from './OfflineNotice';
+import { useRetryList, type RetryList } from './useRetryList';
 
 const replayed: string[] = [];
 let list: RetryList<string>;
