@@ -56,7 +56,7 @@ async function main() {
       await checkClearText(project, app, libraries);
       await checkBackup(project, app, libraries);
       checkFirebaseFile(project);
-      checkMessagingService(app, libraries);
+      checkMessagingService(project, app, libraries);
       checkChannel(project, app);
       checkMergeConflicts(app, libraries);
       checkReleaseSigning(project);
@@ -337,14 +337,13 @@ function checkFirebaseFile(project) {
 }
 
 /** Android hands a message to the service of the highest priority: it must be the one the push code listens to. */
-function checkMessagingService(app, libraries) {
+function checkMessagingService(project, app, libraries) {
   const appServices = applicationOf(app)?.service ?? [];
   const removedNames = new Set(appServices.filter(isRemoved).map((s) => s.$['android:name']));
   const receivers = [];
-  const sources = [
-    { manifest: app, namespace: app.manifest.$?.package, path: 'the app manifest' },
-    ...libraries,
-  ];
+  const appBuild = read(join(project, 'app/build.gradle')) ?? '';
+  const appNamespace = /namespace\s+["']([^"']+)["']/.exec(appBuild)?.[1];
+  const sources = [{ manifest: app, namespace: appNamespace, path: 'the app manifest' }, ...libraries];
   for (const { manifest, namespace, path } of sources) {
     for (const service of applicationOf(manifest)?.service ?? []) {
       const name = fullName(service.$['android:name'], namespace);
