@@ -52,7 +52,7 @@ module.exports = function withReleaseSigning(config) {
     source = replaceOnce(
       source,
       /(buildTypes \{[\s\S]*?release \{)[\s\S]*?signingConfig signingConfigs\.debug/,
-      '$1\n            // The upload key named above, or none.\n            signingConfig uploadKeyNamed ? signingConfigs.release : null',
+      '$1\n            // The upload key named above, or none.\n            signingConfig = uploadKeyNamed ? signingConfigs.release : null',
       "the release build type's signing config",
     );
     mod.modResults.contents = source;

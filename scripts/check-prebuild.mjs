@@ -418,7 +418,7 @@ function checkMergeConflicts(app, libraries) {
 function checkReleaseSigning(project) {
   const gradle = read(join(project, 'app/build.gradle')) ?? '';
   const release = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
-  if (!/signingConfig\s+uploadKeyNamed \? signingConfigs\.release : null/.test(release)) {
+  if (!/signingConfig\s*=\s*uploadKeyNamed \? signingConfigs\.release : null/.test(release)) {
     fail(
       'release signing',
       'the release build type is not signed with the upload key alone (plugins/withReleaseSigning.js)',
