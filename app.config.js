@@ -1,7 +1,11 @@
 // The static settings live in app.json. Push needs the Firebase project's google-services.json,
 // which is never committed: name it in GOOGLE_SERVICES_JSON to build Android with push.
 module.exports = ({ config }) => {
-  const plugins = ['./plugins/withMainComponentName', ...(config.plugins ?? [])];
+  const plugins = [
+    './plugins/withMainComponentName',
+    './plugins/withReleaseSigning',
+    ...(config.plugins ?? []),
+  ];
   const android = { ...config.android };
   const googleServices = process.env.GOOGLE_SERVICES_JSON;
   if (googleServices) {
