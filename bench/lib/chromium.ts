@@ -138,3 +138,27 @@ function nestedOut(tasks: Task[]): Task[] {
 export function longest(tasks: readonly Task[]): number {
   return tasks.reduce((max, t) => Math.max(max, t.duration), 0);
 }
+
+/**
+ * Slows the page's CPU by `rate` for everything it loads from now on. Set on a blank page of the
+ * origin about to be loaded: set before a cross-origin navigation it took effect unreliably.
+ */
+export async function throttleCpu(s: Session, origin: string, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const url = `${origin}/bench-blank`;
+  await s.page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  try {
+    await s.page.goto(url);
+    await s.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  } finally {
+    await s.page.unroute(url);
+  }
+}
+
+/** The JS heap in use after a full garbage collection, in bytes. */
+export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await collectGarbage(cdp);
+  await collectGarbage(cdp);
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
