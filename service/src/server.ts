@@ -1,3 +1,5 @@
+import { constants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { registerAssignmentRoutes } from './assignments';
@@ -43,6 +45,9 @@ export interface ServerOptions {
  * under 8 KiB: 32 KiB leaves room for any honest client and none for filling the memory.
  */
 export const BODY_LIMIT = 32 * 1024;
+
+/** Answers smaller than this go out as they are: a few packets either way. */
+export const COMPRESS_FROM = 1024;
 
 type Parse = (
   request: FastifyRequest,
@@ -93,6 +98,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     smsLimits: new SmsLimits(now),
   });
   app.register(async (api) => {
+    // The API's answers only: the web export's files are compressed once, at build time.
+    await api.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      threshold: COMPRESS_FROM,
+      // Brotli's fastest qualities still beat gzip on our JSON; above 4 it costs more than it saves.
+      brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+      zlibOptions: { level: 6 },
+    });
     api.addHook('onRequest', authenticate(db));
     registerSignUpRoute(api, ctx);
     registerPushRoutes(api, ctx);
