@@ -126,6 +126,29 @@ test('an employee whose answer was lost is sent again from the notice: created o
   await expect(page.getByRole('button').filter({ hasText: 'Орлова Анна Викторовна' })).toHaveCount(1);
 });
 
+test('a registration whose answer was lost is sent again from the notice under its key, and succeeds', async ({
+  page,
+  service,
+}) => {
+  const mobile = '+79995550012';
+  await signIn(page, service, mobile);
+  await expect(page.getByRole('banner')).toContainText('Создать аккаунт');
+  await page.getByPlaceholder('ФИО').fill('Новикова Анна Сергеевна');
+  await page.getByPlaceholder('Должность').fill('Юрист');
+  const sent = await loseFirstAnswer(page, 'POST', '/api/v1/auth/signup');
+
+  await page.getByText('Создать аккаунт', { exact: true }).last().click();
+  await expect(notice(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await answerAlert(page, 'Регистрация прошла успешно', 'OK');
+  await expect(page.getByRole('tab', { name: 'Поручения мне' })).toBeVisible();
+  oneIntent(sent, 2);
+  const api = await apiSession(service, mobile);
+  expect((await api.employees()).filter((p) => p.mobile === mobile)).toMatchObject([
+    { last_name: 'Новикова', appointment: 'Юрист' },
+  ]);
+});
+
 /** Opens the delete dialog of a row through its swipe action, as the user would. */
 async function swipeToDelete(page: Page, row: Locator, action: Locator) {
   const box = (await row.boundingBox())!;
