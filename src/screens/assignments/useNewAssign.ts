@@ -1,5 +1,6 @@
 // What the new assignment screen does: the executor options (cached, then reloaded), the picked
-// deadline, the creation with the deadline instant of the moment it is sent, and the retries.
+// deadline, the creation with the deadline instant of the press, and the retries, which send it
+// again unchanged under the press's key.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Id, NewAssignment } from '@/api';
 import { createAssignment, deadlineToWire, getEmployees, newIntentKey } from '@/api';

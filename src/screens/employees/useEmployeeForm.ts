@@ -36,7 +36,7 @@ interface FormSettings {
   retry: EmployeeRetry['type'];
   /** Editing shows the stored number and never checks it. */
   phoneEditable: boolean;
-  /** A creation may be made twice by a retry, an edit may not: only the first carries a key. */
+  /** A creation sent twice would make two people; an edit sent twice changes nothing: only the first is keyed. */
   keyed: boolean;
   send(token: string, id: Id, body: EmployeeFields, key?: string): Promise<Result<unknown>>;
 }
