@@ -4,6 +4,7 @@ import type { Context } from './context';
 import { currentUser, FOR_VISITORS } from './context';
 import type { Db } from './db';
 import { ApiError, MESSAGES, nonFieldError, unauthorized } from './errors';
+import { ONCE_PER_KEY } from './idempotency';
 import { employeeRecord } from './records';
 import type { SmsOutbox } from './sms';
 import type { SignInThrottle, SmsLimits } from './throttle';
@@ -165,8 +166,11 @@ export function readPerson(body: BodyReader, required: boolean) {
   };
 }
 
+// A visitor's one request that makes something: a retry of it is answered as the first one.
+const SIGN_UP = { config: { ...FOR_VISITORS.config, ...ONCE_PER_KEY.config } };
+
 export function registerSignUpRoute(api: FastifyInstance, { db }: Context): void {
-  api.post('/api/v1/auth/signup', FOR_VISITORS, async (request) => {
+  api.post('/api/v1/auth/signup', SIGN_UP, async (request) => {
     const user = currentUser(request);
     const body = new BodyReader(request.body);
     const person = readPerson(body, true);

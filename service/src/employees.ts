@@ -3,6 +3,7 @@ import { readPerson } from './auth';
 import type { Context } from './context';
 import { currentUser } from './context';
 import { ApiError, MESSAGES, nonFieldError, notFound } from './errors';
+import { ONCE_PER_KEY } from './idempotency';
 import { employeeRecord } from './records';
 import { toStored } from './time';
 import type { UserRow } from './users';
@@ -26,7 +27,7 @@ export function registerEmployeeRoutes(api: FastifyInstance, ctx: Context): void
 
   api.get('/api/v1/employees', async () => listMembers(db).map(employeeRecord));
 
-  api.post('/api/v1/employees', async (request, reply) => {
+  api.post('/api/v1/employees', ONCE_PER_KEY, async (request, reply) => {
     const body = new BodyReader(request.body);
     const person = readPerson(body, true) as Complete<ReturnType<typeof readPerson>>;
     body.done();

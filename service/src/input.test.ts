@@ -88,6 +88,7 @@ describe('texts are stored exactly as sent', () => {
       'assignments',
       'comments',
       'devices',
+      'idempotency_keys',
       'sms_codes',
       'tokens',
       'users',

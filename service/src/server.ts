@@ -7,6 +7,7 @@ import type { Context } from './context';
 import { openDatabase } from './db';
 import { DevPushChannel, registerDevPushRoutes } from './devPush';
 import { registerEmployeeRoutes } from './employees';
+import { registerIdempotency } from './idempotency';
 import { sendError, sendRoutingError } from './errors';
 import { jsonLogger, OneLinePerRequest, prettyLogger, printSms } from './log';
 import type { PushTransport } from './push';
@@ -94,6 +95,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.register(async (api) => {
     api.addHook('onRequest', authenticate(db));
+    registerIdempotency(api, ctx);
     registerSignUpRoute(api, ctx);
     registerPushRoutes(api, ctx);
     registerAssignmentRoutes(api, ctx);

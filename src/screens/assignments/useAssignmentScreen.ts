@@ -119,7 +119,7 @@ export function useAssignmentScreen() {
 
   async function deleteAssignment(id: Id) {
     const r = await sendDeletion(store.getState().auth.login_token, id);
-    deletion.settle(r, DELETE_FAILED, () => void getList());
+    deletion.settle(id, r, DELETE_FAILED, () => void getList());
   }
 
   function onRefresh() {

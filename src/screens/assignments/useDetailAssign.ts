@@ -11,6 +11,7 @@ import { useOnNavEvent, useRouteParams, useScreen } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { useAppSelector, useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
+import { useLeaveGuard } from '../shared/useLeaveGuard';
 import { useLiveState } from '../shared/useLiveState';
 import { useRetryList } from '../shared/useRetryList';
 import {
@@ -187,6 +188,9 @@ export function useDetailAssign() {
 
   const _showDateTimePicker = useCallback(() => setPickerVisible(true), []);
   const _hideDateTimePicker = useCallback(() => setPickerVisible(false), []);
+
+  // The same test as the back press's question: is there anything to apply?
+  useLeaveGuard(loading || !isEmpty(buildChangeSet(held, init, new Date())));
 
   const now = Date.now();
   const created = parseDateTime(createdAt)?.getTime() ?? now;
