@@ -13,20 +13,8 @@ import { colors } from '@/lib/colors';
 import { Badge } from '@/push/markers';
 import { useAppDispatch } from '@/store/react';
 import type { NavRoute } from './navState';
-import type { RouteName } from './routeTree';
+import { routeDef } from './routes';
 import type { RenderChild } from './viewTypes';
-
-const LABELS: Partial<Record<RouteName, string>> = {
-  General: 'Общая статистика',
-  Personalise: 'По сотрудникам',
-  Own: 'Поручения мне',
-  My: 'Мои поручения',
-  Ended: 'Завершенные',
-};
-
-/** Only the statistics tabs can be swiped; the assignment tabs change by a press on a label. */
-const SWIPEABLE: Partial<Record<RouteName, boolean>> = { MainStatistic: true };
-const WITH_MARKER: Partial<Record<RouteName, boolean>> = { MainAssignment: true };
 
 /**
  * Top tabs: every tab is mounted and stays alive; only the active page is displayed. The tabs
@@ -38,7 +26,8 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
   const tabs = route.routes ?? [];
   const count = tabs.length;
   const index = route.index ?? 0;
-  const swipeable = SWIPEABLE[route.routeName] === true;
+  // Only the statistics tabs can be swiped; the assignment tabs change by a press on a label.
+  const { swipeable = false, badges = false } = routeDef(route.routeName);
   const [width, setWidth] = useState(0);
   const [moving, setMoving] = useState(false);
   const position = useRef(new Animated.Value(index)).current;
@@ -128,9 +117,9 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
           >
             <View style={styles.labelBox}>
               <Text style={styles.label} numberOfLines={1}>
-                {LABELS[tab.routeName] ?? tab.routeName}
+                {routeDef(tab.routeName).tab?.label ?? tab.routeName}
               </Text>
-              {WITH_MARKER[route.routeName] ? (
+              {badges ? (
                 <View style={styles.marker} pointerEvents="none">
                   <Badge route={tab.routeName} />
                 </View>
