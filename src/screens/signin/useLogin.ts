@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 import type { DeviceRegistration, SignInUser } from '@/api';
-import { registerDevice, sendSmsCode, signIn, toWirePhone } from '@/api';
+import { sendSmsCode, signIn, toWirePhone } from '@/api';
 import type { MaskedPhoneInputHandle } from '@/controls/MaskedPhoneInput';
 import { isCompletePhone } from '@/lib/phone';
 import type { SignUpUser } from '@/navigation/navState';
 import { alerts } from '@/platform/alert';
-import { markRegistered } from '@/push/deviceSync';
+import { sendDeviceRegistration } from '@/push/deviceSync';
 import { deviceRegistration } from '@/push/registration';
 import { useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
@@ -130,9 +130,8 @@ export function useLogin() {
     const { login_token, firebase_token } = store.getState().auth;
     const body = await deviceRegistration(firebase_token);
     registration.current = { token: login_token, body };
-    const r = await registerDevice(login_token, body);
     // Without a network the root registers the device later, once it is back (see deviceSync).
-    if (r.ok || r.kind === 'answer') await markRegistered(body.registration_id);
+    const r = await sendDeviceRegistration(login_token, body);
     if (r.ok && r.status !== 200) {
       alerts.alert(NOT_PROCESSED);
     } else {
@@ -147,8 +146,7 @@ export function useLogin() {
   async function resendDeviceRegistration() {
     const last = registration.current;
     if (!last) return;
-    const r = await registerDevice(last.token, last.body);
-    if (r.ok || r.kind === 'answer') await markRegistered(last.body.registration_id);
+    const r = await sendDeviceRegistration(last.token, last.body);
     if (r.ok && r.status !== 200) alerts.alert(NOT_PROCESSED);
     else if (!r.ok && r.kind === 'network') retry.queue('sendFCMToken_request');
   }
