@@ -117,9 +117,14 @@ export function useLogin() {
     } else if (!r.ok && r.kind === 'answer') {
       setMode('error');
       setPassword('');
-      alerts.alert('Код не верный!', 'Получить код повторно возможно через 30 сек', [{ text: 'Ok' }], {
-        cancelable: false,
-      });
+      alerts.alert(
+        'Код не верный!',
+        `Получить код повторно возможно через ${COUNTDOWN} сек`,
+        [{ text: 'Ok' }],
+        {
+          cancelable: false,
+        },
+      );
       counterTimer();
       clearPassword();
     }
