@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
   },
   left: { flex: 2, justifyContent: 'center', paddingLeft: 12, paddingRight: 8 },
   title: { color: colors.ink, fontSize: 16, fontWeight: '500' },
-  description: { color: 'grey', fontSize: 13, marginTop: 3 },
+  description: { color: colors.grey, fontSize: 13, marginTop: 3 },
   right: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 10 },
   status: { fontSize: 14 },
-  deadline: { color: 'grey', fontSize: 11, marginTop: 2 },
+  deadline: { color: colors.grey, fontSize: 11, marginTop: 2 },
   bar: { alignSelf: 'stretch', marginTop: 4 },
 });

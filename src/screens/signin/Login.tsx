@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   form: { width: '100%', alignItems: 'center' },
   title: { color: colors.accent, fontSize: 24, marginBottom: 24 },
   hint: { color: colors.grey, fontSize: 12, height: HINT_HEIGHT, lineHeight: HINT_HEIGHT, marginTop: 12 },
-  resend: { color: 'red', marginTop: 4 },
+  resend: { color: colors.red, marginTop: 4 },
   field: {
     width: '80%',
     color: colors.white,
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   underlined: { borderBottomWidth: 1, borderBottomColor: colors.accent },
-  underlinedRed: { borderBottomWidth: 1, borderBottomColor: 'red' },
+  underlinedRed: { borderBottomWidth: 1, borderBottomColor: colors.red },
   notice: { marginTop: 24, alignItems: 'center' },
   noticeText: { color: colors.grey, fontSize: 12, textAlign: 'center' },
   bottom: { width: '100%', alignItems: 'center' },
