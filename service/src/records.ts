@@ -16,8 +16,6 @@ export function employeeRecord(user: UserRow) {
   };
 }
 
-export type EmployeeRecord = ReturnType<typeof employeeRecord>;
-
 export interface AssignmentRow {
   id: number;
   title: string;

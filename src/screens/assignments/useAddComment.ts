@@ -15,7 +15,7 @@ export function useAddComment() {
   const store = useStore();
   const { dispatch } = store;
   const { setParams } = useScreen();
-  const { assign_id } = useRouteParams<'addComment'>();
+  const { assign_id } = useRouteParams('addComment');
   const [assignId] = useState(assign_id);
   const [text, setText, liveText] = useLiveState('');
   const [loading, setLoading, liveLoading] = useLiveState(false);

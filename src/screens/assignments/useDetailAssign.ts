@@ -38,7 +38,7 @@ export function useDetailAssign() {
   const { dispatch } = store;
   const { setParams } = useScreen();
   const userId = useAppSelector((s) => s.auth.id);
-  const { assignment } = useRouteParams<'detailAssign'>();
+  const { assignment } = useRouteParams('detailAssign');
   // The list's copy gives the start; the fields and pickers take their texts from it once.
   const [start] = useState(assignment);
   const [init, setInit, liveInit] = useLiveState<Assignment>(start);

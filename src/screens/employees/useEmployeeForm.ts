@@ -12,7 +12,7 @@ import {
 } from '@/api';
 import type { Result } from '@/api/result';
 import { isCompletePhone } from '@/lib/phone';
-import { useRouteParams, useScreen } from '@/navigation/context';
+import { paramsOn, useRoute, useScreen } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { backButton } from '@/platform/backButton';
 import { useStore } from '@/store/react';
@@ -70,10 +70,10 @@ export function useEmployeeForm(kind: EmployeeFormKind) {
   const store = useStore();
   const { dispatch } = store;
   const { isFocused, setParams } = useScreen();
-  const params = useRouteParams<'detailUser'>();
+  const params = paramsOn(useRoute(), 'detailUser');
   // The parameters give the start only (a restored route may lack them); the rest is typed here.
   const [start] = useState(() =>
-    kind === 'edit'
+    kind === 'edit' && params
       ? {
           id: params.user_id,
           fio: textOf(params.user_name),

@@ -18,7 +18,7 @@ export type RegisterRetry = { type: 'reg_request'; data: { key: string; fields: 
 export function useRegister() {
   const store = useStore();
   const { dispatch } = store;
-  const { user } = useRouteParams<'Register'>();
+  const { user } = useRouteParams('Register');
   const phone = useAppSelector((s) => s.auth.phone);
   // The route's parameter gives the start only; what the user types is the screen's own.
   const [start] = useState(() => ({ fio: personName(user ?? {}), position: user?.appointment ?? '' }));
