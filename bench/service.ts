@@ -2,6 +2,7 @@
 // under 10 seconds of loopback load (autocannon), against the bare time of the route's own query
 // and serialisation in the service's process, measured in the same round.
 import { fork, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { runAlone, type BenchOptions, type Row } from './lib/report';
@@ -24,6 +25,16 @@ function startServer(): Promise<{ child: ChildProcess; ready: Extract<Reply, { k
       if (reply.kind === 'ready') resolve({ child, ready: reply });
     });
   });
+}
+
+/** The service's resident memory in MB (Linux; null elsewhere). */
+function rss(pid: number | undefined): number | null {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1]) / 1024;
+  } catch {
+    return null;
+  }
 }
 
 function ask(child: ChildProcess, message: Message): Promise<Extract<Reply, { kind: 'bare' }>> {
@@ -51,6 +62,11 @@ export async function run({ runs = 3, notes }: BenchOptions): Promise<Row[]> {
     if (check.status !== 200 || list.length !== CREATOR_ASSIGNMENTS) {
       throw new Error(`the list answered ${check.status} with ${list.length} assignments`);
     }
+    const idle = rss(child.pid);
+    // Sampled while the load runs: the database was built in the same process, so its own
+    // high-water mark would tell the build's peak, not the list's.
+    let peak = idle ?? 0;
+    const sampler = setInterval(() => (peak = Math.max(peak, rss(child.pid) ?? 0)), 50);
     const rounds: { bare: number; p50: number; p99: number; rps: number; errors: number }[] = [];
     const parts: [number[], number[], number[]] = [[], [], []];
     let bytes = 0;
@@ -66,6 +82,14 @@ export async function run({ runs = 3, notes }: BenchOptions): Promise<Row[]> {
         rps: result.requests.average,
         errors: result.errors + result.non2xx,
       });
+    }
+    clearInterval(sampler);
+    const after = rss(child.pid);
+    if (idle !== null && after !== null) {
+      notes.push(
+        `5 service: resident memory ${idle.toFixed(0)} MB before the load, ${peak.toFixed(0)} MB at its peak, ` +
+          `${after.toFixed(0)} MB after it`,
+      );
     }
     const bare = median(rounds.map((r) => r.bare));
     const p50 = median(rounds.map((r) => r.p50));

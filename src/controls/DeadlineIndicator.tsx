@@ -33,6 +33,8 @@ export const DeadlineIndicator = memo(function DeadlineIndicator({
   planned,
   detailed = false,
 }: DeadlineIndicatorProps) {
+  // Durations from a date that could not be read tell nothing: no bar, no time, nothing overdue.
+  if (!Number.isFinite(spent) || !Number.isFinite(planned)) return null;
   const ratio = fillRatio(spent, planned);
   const overdue = isOverdue(spent, planned);
   return (

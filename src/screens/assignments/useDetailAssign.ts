@@ -210,7 +210,8 @@ export function useDetailAssign() {
     locked: held.assignee_id === userId,
     minimumDate: earliestDeadline(now),
     spent: now - created,
-    planned: (held.deadline?.getTime() ?? initCreated) - initCreated,
+    /** Null while the deadline cannot be read: no time left to tell, and nothing overdue. */
+    planned: held.deadline === null ? null : held.deadline.getTime() - initCreated,
     register: fields.register,
     focusNextField: fields.focusNextField,
     setTitle: (title: string) => edit({ title }),
