@@ -3,6 +3,101 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The layers (README "Layout"): lower folders never import higher ones. Each entry names a
+// folder and what of ours it must not import, by the "@/" alias or by a relative path. A file
+// keeps only the last setting of a rule that matches it, so each entry also carries the rules
+// that hold for every file of src. Tests and the test kit may import any layer.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
+const UP = String.raw`(@/|(\.\./)+)`;
+const ours = (folders) => `^${UP}(${folders})(/|$)`;
+/** The navigator views, as opposed to the pure router and the hooks that screens use. */
+const NAV_VIEWS = `^${UP}navigation/(AppNavigator|RouteView|StackView|BottomTabsView|TopTabsView|Header|headers|screens|viewTypes|buttons)(/|$)`;
+
+const forbid = (regex, message) => ({ regex, message, caseSensitive: true });
+const EVERY_SRC_FILE = [
+  forbid(ours('testing'), 'Only tests use the test kit.'),
+  forbid(
+    String.raw`^(\.\./)+(service|e2e|bench)(/|$)`,
+    'The app never imports the service, the browser tests or the benchmarks.',
+  ),
+];
+const NOT_APP = forbid(ours('app'), 'Nothing but index.ts imports the app.');
+
+const LAYERS = [
+  { files: ['src/**'], forbidden: [NOT_APP] },
+  { files: ['src/app/**'], forbidden: [] },
+  { files: ['src/lib/**'], forbidden: [forbid(String.raw`^(@/|\.\./)`, 'lib imports nothing of ours.')] },
+  {
+    files: ['src/platform/**'],
+    forbidden: [
+      forbid(ours('app|api|store|push|navigation|screens|controls|assets'), 'platform imports only lib.'),
+    ],
+  },
+  {
+    files: ['src/api/**'],
+    forbidden: [
+      forbid(ours('app|store|push|navigation|screens|controls|assets'), 'api knows no store and no screen.'),
+    ],
+  },
+  {
+    files: ['src/controls/**'],
+    forbidden: [
+      forbid(
+        ours('app|api|store|push|navigation|screens'),
+        'controls make no request and read no store: their owners hand them what they show.',
+      ),
+    ],
+  },
+  {
+    files: ['src/store/**'],
+    forbidden: [
+      forbid(ours('app|push|screens|controls'), 'store knows no push and no screen.'),
+      forbid(NAV_VIEWS, 'store holds the pure router, not the navigator views.'),
+    ],
+  },
+  {
+    files: ['src/push/**'],
+    forbidden: [
+      forbid(ours('app|screens'), 'push knows no screen.'),
+      forbid(NAV_VIEWS, 'push uses the pure router, not the navigator views.'),
+    ],
+  },
+  {
+    files: ['src/screens/**'],
+    forbidden: [NOT_APP, forbid(NAV_VIEWS, 'screens use the navigation hooks, not the navigator views.')],
+  },
+  {
+    // The pure router: the store runs it, so it draws nothing.
+    files: ['src/navigation/{routes,routeTree,navState,router,navPersist,events}.ts'],
+    forbidden: [
+      forbid('^react(-native)?$', 'The pure router draws nothing.'),
+      forbid(ours('app|push|screens|controls'), 'The pure router knows no screen.'),
+      forbid(
+        String.raw`^(@/navigation/|\./)(AppNavigator|RouteView|StackView|BottomTabsView|TopTabsView|Header|headers|screens|viewTypes|buttons)(/|$)`,
+        'The pure router knows no view.',
+      ),
+    ],
+  },
+];
+
+const layerRules = [
+  ...LAYERS.map(({ files, forbidden }) => ({
+    files,
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...forbidden, ...EVERY_SRC_FILE] }] },
+  })),
+  {
+    files: ['service/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [forbid(String.raw`^(@/|(\.\./)+src(/|$))`, 'The service never imports the app.')] },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', '.expo/', 'service/data/', 'test-results/', 'playwright-report/'],
@@ -39,6 +134,7 @@ export default tseslint.config(
     ],
     rules: { 'no-console': 'off' },
   },
+  ...layerRules,
   {
     // Playwright fixtures take `{}` and call `use`, which is not React's hook.
     files: ['e2e/**'],

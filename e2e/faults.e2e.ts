@@ -98,6 +98,8 @@ interface Screen {
   meanwhile?: (api: ApiSession) => Promise<void>;
   /** After a failed reload, the screen still shows what it had (false: it had nothing of its own). */
   keeps: boolean;
+  /** A success it cannot read passes without an alert: its screen's rule says so. */
+  silentOnUnread?: true;
 }
 
 const path = (pattern: RegExp) => (url: URL) => pattern.test(url.pathname);
@@ -160,6 +162,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Personalise',
+    silentOnUnread: true,
     open: steps(tab('Отчет'), tab('По сотрудникам')),
     again: steps(tab('Общая статистика'), tab('По сотрудникам')),
     request: (url) => url.pathname === '/api/v1/statistic/detail' && !url.searchParams.has('employee'),
@@ -174,6 +177,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'PersonStatistic',
+    silentOnUnread: true,
     open: steps(tab('Отчет'), tab('По сотрудникам'), openPerson),
     again: steps(back, openPerson),
     request: (url) => url.pathname === '/api/v1/statistic/detail' && url.searchParams.has('employee'),
@@ -319,7 +323,7 @@ for (const screen of SCREENS) {
       await expect(page.getByText(/Доступ к сети отсутствует/)).toBeHidden();
     });
 
-    test(`a success of another shape shows the fallback text${screen.keeps ? ' and keeps what was shown' : ''}`, async ({
+    test(`a success of another shape ${screen.silentOnUnread ? 'shows nothing' : 'shows the fallback text'}${screen.keeps ? ' and keeps what was shown' : ''}`, async ({
       page,
       service,
     }) => {
@@ -328,9 +332,16 @@ for (const screen of SCREENS) {
       await screen.shows(page, api);
 
       await inject(page, screen, wrongShape);
+      const answered = page.waitForResponse((response) => screen.request(new URL(response.url())));
       await screen.again(page);
-      await answerAlert(page, screen.fallback, 'OK');
-      await settled(page);
+      if (screen.silentOnUnread) {
+        await answered;
+        await settled(page);
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      } else {
+        await answerAlert(page, screen.fallback, 'OK');
+        await settled(page);
+      }
       if (screen.keeps) await screen.shows(page, api);
     });
   });

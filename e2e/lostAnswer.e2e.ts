@@ -1,8 +1,8 @@
-// A creation that reached the service but whose answer was lost on the way back: the page sees
-// no answer, queues the request, and "Повторить" sends it again with the values on the screen.
-// The service cannot tell the second request from a new one.
-import type { Page, Request } from '@playwright/test';
-import { apiSession } from './api';
+// Requests that reached the service but whose answer was lost on the way back: the page sees no
+// answer and sends them again. A creation goes again under the key of its press, which the
+// service answers with its first answer; a deletion that finds its id gone has been done.
+import type { Locator, Page, Request } from '@playwright/test';
+import { apiSession, type ApiSession } from './api';
 import { answerAlert, MANAGER, signIn } from './app';
 import { expect, test } from './fixtures';
 
@@ -25,8 +25,26 @@ async function loseFirstAnswer(page: Page, method: string, path: string) {
 }
 
 const notice = (page: Page) => page.getByText(/Доступ к сети отсутствует/);
+const keysOf = (sent: Request[]) => sent.map((r) => r.headers()['idempotency-key']);
+const shownList = (page: Page) => page.getByTestId('assignment-list').filter({ visible: true });
 
-test('an assignment whose answer was lost is sent again from the notice, and the service then holds it twice', async ({
+/** Every request went with one key, and with the same body. */
+function oneIntent(sent: Request[], times: number) {
+  expect(sent).toHaveLength(times);
+  const [key] = keysOf(sent);
+  expect(key).toMatch(/^[0-9a-f]{32}$/);
+  expect(keysOf(sent)).toEqual(sent.map(() => key));
+  const bodies = sent.map((r) => r.postData());
+  expect(bodies).toEqual(sent.map(() => bodies[0]));
+}
+
+async function openMine(page: Page, title: string) {
+  await page.getByRole('tab', { name: 'Мои поручения' }).click();
+  await shownList(page).getByText(title, { exact: true }).click();
+  await expect(page.getByText('Комментарии:')).toBeVisible();
+}
+
+test('an assignment whose answer was lost is sent again from the notice, and the service holds it once', async ({
   page,
   service,
 }) => {
@@ -51,20 +69,39 @@ test('an assignment whose answer was lost is sent again from the notice, and the
   await answerAlert(page, 'Поручение успешно создано!', 'OK');
   await expect(page.getByRole('tab', { name: 'Мои поручения' })).toBeVisible();
 
-  // The same values again (only the time of day of the deadline is that of the retry).
-  const [first, second] = sent.map((r) => r.postDataJSON() as Record<string, unknown>);
-  expect(sent).toHaveLength(2);
-  expect({ ...second, deadline: undefined }).toEqual({ ...first, deadline: undefined });
-  const stored = await held();
-  expect(stored).toHaveLength(2);
-  expect(stored[0]!.id).not.toBe(stored[1]!.id);
+  oneIntent(sent, 2);
+  expect(await held()).toHaveLength(1);
   await page.getByRole('tab', { name: 'Мои поручения' }).click();
-  await expect(
-    page.getByTestId('assignment-list').filter({ visible: true }).getByText(title, { exact: true }),
-  ).toHaveCount(2);
+  await expect(shownList(page).getByText(title, { exact: true })).toHaveCount(1);
 });
 
-test('an employee whose answer was lost is refused when sent again, though the service holds it once', async ({
+test('a comment whose answer was lost, pressed again, is stored once and ends with no error', async ({
+  page,
+  service,
+}) => {
+  const api = await apiSession(service, MANAGER);
+  const made = await api.create({ title: 'Инвентаризация', assignee_id: null });
+  const path = `/api/v1/assignments/${made.id}/comments`;
+  const text = 'Склад проверен';
+  await signIn(page, service);
+  await openMine(page, made.title);
+  await page.getByRole('button', { name: 'Комментарии' }).click();
+  await page.getByPlaceholder('Текст комментария').fill(text);
+  const sent = await loseFirstAnswer(page, 'POST', path);
+
+  await page.getByRole('button', { name: 'Создать комментарий' }).click();
+  // No answer: the app cannot tell that it was stored.
+  await answerAlert(page, 'Произошла ошибка при отправке запроса', 'OK');
+  await page.getByRole('button', { name: 'Создать комментарий' }).click();
+  await answerAlert(page, 'Комментарий добавлен', 'OK');
+
+  oneIntent(sent, 2);
+  expect((await api.get<{ text: string }[]>(path)).map((c) => c.text)).toEqual([text]);
+  await expect(page.getByTestId('comment')).toHaveCount(1);
+  await expect(page.getByTestId('comment')).toContainText(text);
+});
+
+test('an employee whose answer was lost is sent again from the notice: created once, no false refusal', async ({
   page,
   service,
 }) => {
@@ -81,11 +118,118 @@ test('an employee whose answer was lost is refused when sent again, though the s
   await page.getByRole('button', { name: 'Создать аккаунт' }).click();
   await expect(notice(page)).toBeVisible();
   await page.getByRole('button', { name: 'Повторить' }).click();
-  await answerAlert(page, 'Сотрудник с таким номером телефона уже существует.', 'OK');
+  await answerAlert(page, 'Сотрудник создан', 'OK');
 
-  expect(sent).toHaveLength(2);
-  const people = (await api.call('GET', '/api/v1/employees')).body as { mobile: string }[];
+  oneIntent(sent, 2);
+  const people = await api.employees();
   expect(people.filter((p) => p.mobile === mobile)).toHaveLength(1);
-  // The form stays as typed, although the person exists.
-  await expect(page.getByLabel('ФИО')).toHaveValue('Орлова Анна Викторовна');
+  await expect(page.getByRole('button').filter({ hasText: 'Орлова Анна Викторовна' })).toHaveCount(1);
 });
+
+test('a registration whose answer was lost is sent again from the notice under its key, and succeeds', async ({
+  page,
+  service,
+}) => {
+  const mobile = '+79995550012';
+  await signIn(page, service, mobile);
+  await expect(page.getByRole('banner')).toContainText('Создать аккаунт');
+  await page.getByPlaceholder('ФИО').fill('Новикова Анна Сергеевна');
+  await page.getByPlaceholder('Должность').fill('Юрист');
+  const sent = await loseFirstAnswer(page, 'POST', '/api/v1/auth/signup');
+
+  await page.getByText('Создать аккаунт', { exact: true }).last().click();
+  await expect(notice(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await answerAlert(page, 'Регистрация прошла успешно', 'OK');
+  await expect(page.getByRole('tab', { name: 'Поручения мне' })).toBeVisible();
+  oneIntent(sent, 2);
+  const api = await apiSession(service, mobile);
+  expect((await api.employees()).filter((p) => p.mobile === mobile)).toMatchObject([
+    { last_name: 'Новикова', appointment: 'Юрист' },
+  ]);
+});
+
+/** Opens the delete dialog of a row through its swipe action, as the user would. */
+async function swipeToDelete(page: Page, row: Locator, action: Locator) {
+  const box = (await row.boundingBox())!;
+  const [x, y] = [box.x + box.width - 40, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x - (120 * i) / 12, y);
+  await page.mouse.up();
+  await action.click();
+}
+
+const DELETIONS: {
+  name: string;
+  make: (api: ApiSession) => Promise<{ id: number; path: string }>;
+  open: (page: Page) => Promise<void>;
+  row: (page: Page) => Locator;
+  /** The row's delete action, uncovered by the swipe. */
+  action: (page: Page) => Locator;
+  gone: (api: ApiSession, id: number) => Promise<boolean>;
+}[] = [
+  {
+    name: 'an assignment',
+    make: async (api) => {
+      const made = await api.create({ title: 'Разобрать архив', assignee_id: null });
+      return { id: made.id, path: `/api/v1/assignments/${made.id}` };
+    },
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Мои поручения' }).click();
+      await expect(shownList(page).getByText('Разобрать архив', { exact: true })).toBeVisible();
+    },
+    row: (page) => shownList(page).getByTestId('assignment-row').filter({ hasText: 'Разобрать архив' }),
+    action: (page) =>
+      shownList(page)
+        .getByTestId('assignment-row')
+        .filter({ hasText: 'Разобрать архив' })
+        .getByText('Удалить'),
+    gone: async (api, id) => (await api.call('GET', `/api/v1/assignments/${id}`)).status === 404,
+  },
+  {
+    name: 'an employee',
+    make: async (api) => {
+      const made = await api.createEmployee({
+        mobile: '+79871230078',
+        appointment: 'Стажёр',
+        first_name: 'Сидор',
+        last_name: 'Сидоров',
+        patronymic: 'Сидорович',
+      });
+      return { id: made.id, path: `/api/v1/employees/${made.id}` };
+    },
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Настройки' }).click();
+      await expect(page.getByRole('button').filter({ hasText: 'Сидоров Сидор Сидорович' })).toBeVisible();
+    },
+    row: (page) => page.getByRole('button').filter({ hasText: 'Сидоров Сидор Сидорович' }),
+    action: (page) => page.getByRole('button', { name: 'Удалить: Сидоров Сидор Сидорович' }),
+    gone: async (api, id) => !(await api.employees()).some((e) => e.id === id),
+  },
+];
+
+for (const deletion of DELETIONS) {
+  test(`${deletion.name} whose deletion lost its answer is done when "Удалить" finds it gone`, async ({
+    page,
+    service,
+  }) => {
+    const api = await apiSession(service, MANAGER);
+    const { id, path } = await deletion.make(api);
+    await signIn(page, service);
+    await deletion.open(page);
+    const sent = await loseFirstAnswer(page, 'DELETE', path);
+
+    await swipeToDelete(page, deletion.row(page), deletion.action(page));
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Удалить', exact: true }).click();
+    await expect(dialog).toContainText('Доступ к сети отсутствует. Повторите запрос позже.');
+    expect(await deletion.gone(api, id)).toBe(true);
+
+    await dialog.getByRole('button', { name: 'Удалить', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect(deletion.row(page)).toHaveCount(0);
+    await expect(page.getByText('Не найдено.')).toHaveCount(0);
+    expect(sent).toHaveLength(2);
+  });
+}

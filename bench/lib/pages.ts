@@ -58,7 +58,3 @@ export function serve(files: Record<string, { type: string; body: string | Buffe
     });
   });
 }
-
-export function htmlPage(script: string, title = 'bench'): string {
-  return `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>${title}</title></head><body><script>${script.replace(/<\/script/g, '<\\/script')}</script></body></html>`;
-}

@@ -1,5 +1,6 @@
 // What the benchmark and the service's process say to each other.
-export const CREATOR_ASSIGNMENTS = 10_000;
+// The creator's share can be changed for a run: QUILLMOOR_BENCH_CREATOR=15000 npm run bench -- service
+export const CREATOR_ASSIGNMENTS = Number(process.env.QUILLMOOR_BENCH_CREATOR || 10_000);
 export const OTHER_ASSIGNMENTS = 40_000;
 
 export type Message = { kind: 'bare'; runs: number } | { kind: 'stop' };

@@ -4,7 +4,7 @@
 // (signed in with a number nobody entered, not signed up) may only sign up and register a device.
 import type { InjectOptions } from 'fastify';
 import type { Harness } from './testHarness';
-import { assignmentBody, startHarness } from './testHarness';
+import { assignmentBody, NO_WRITE_LIMITS, startHarness } from './testHarness';
 
 type Actor = 'creator' | 'assignee' | 'stranger' | 'visitor';
 const ACTORS: Actor[] = ['creator', 'assignee', 'stranger', 'visitor'];
@@ -13,7 +13,7 @@ type Person = { token: string; id: number };
 let h: Harness;
 let people: Record<Actor, Person>;
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startHarness({ writeLimits: NO_WRITE_LIMITS });
   people = {
     creator: await h.member('+79160000001', ['Петров', 'Иван', 'Сергеевич', 'Руководитель']),
     assignee: await h.member('+79160000002', ['Смирнова', 'Ольга', 'Николаевна', 'Бухгалтер']),
@@ -188,13 +188,6 @@ const ORGANISATION_RULES: [string, InjectOptions['method'], string, () => unknow
       () => ({ appointment: 'Старший юрист' }),
       { member: 200, visitor: 403 },
     ],
-    [
-      'fix the number of one who never signed up',
-      'PATCH',
-      `${E}/ID`,
-      () => ({ mobile: freshNumber() }),
-      { member: 200, visitor: 403 },
-    ],
     ['delete an employee', 'DELETE', `${E}/ID`, () => undefined, { member: 204, visitor: 403 }],
     [
       'read the general statistics',
@@ -221,22 +214,26 @@ describe.each(ORGANISATION_RULES)('to %s', (_name, method, path, body, expected)
   });
 });
 
-describe('the number of someone who signed up, which is how they sign in', () => {
-  it('is changed by nobody but themselves', async () => {
-    const url = `${E}/${people.assignee.id}`;
-    const refused = await as('stranger', 'PATCH', url, { mobile: freshNumber() });
-    expect(refused.statusCode).toBe(403);
-    expect(refused.json()).toEqual({ detail: expect.any(String) });
+describe('the number of a person, which is how they sign in', () => {
+  it('is changed by nobody, the person included, whether they signed up or not', async () => {
+    const fieldRefusal = {
+      mobile: [expect.any(String)],
+      non_field_errors: [expect.stringMatching(/^Телефон: /)],
+    };
+    for (const [actor, target] of [
+      ['stranger', people.assignee.id],
+      ['assignee', people.assignee.id],
+      ['stranger', await freshEmployee()],
+    ] as [Actor, number][]) {
+      const refused = await as(actor, 'PATCH', `${E}/${target}`, { mobile: freshNumber() });
+      expect([refused.statusCode, refused.json()]).toEqual([400, fieldRefusal]);
+    }
     // The form sends all five fields: the same number again is no change.
-    const same = await as('stranger', 'PATCH', url, {
+    const same = await as('stranger', 'PATCH', `${E}/${people.assignee.id}`, {
       mobile: '+79160000002',
       appointment: 'Главный бухгалтер',
     });
-    expect(same.statusCode).toBe(200);
-
-    const mobile = freshNumber();
-    expect((await as('assignee', 'PATCH', url, { mobile })).json()).toMatchObject({ mobile });
-    expect((await as('assignee', 'PATCH', url, { mobile: '+79160000002' })).statusCode).toBe(200);
+    expect([same.statusCode, same.json().mobile]).toEqual([200, '+79160000002']);
   });
 });
 

@@ -3,6 +3,7 @@ import { assignmentParam, selectAssignments, toRecords, visibleAssignment } from
 import type { Context } from './context';
 import { currentUser } from './context';
 import { fieldErrors, forbidden, MESSAGES, nonFieldError } from './errors';
+import { ONCE_PER_KEY } from './idempotency';
 import type { AssignmentRow } from './records';
 import type { Status } from './status';
 import { effectiveStatusSql, PERIODICITIES, STATUSES } from './status';
@@ -88,7 +89,7 @@ export function registerAssignmentRoutes(api: FastifyInstance, ctx: Context): vo
     return toRecords(db, rows);
   });
 
-  api.post('/api/v1/assignments', async (request, reply) => {
+  api.post('/api/v1/assignments', ONCE_PER_KEY, async (request, reply) => {
     const user = currentUser(request);
     const body = new BodyReader(request.body);
     const title = body.text('title', { required: true, max: TITLE_MAX });

@@ -129,11 +129,15 @@ describe('sign-in', () => {
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ detail: expect.any(String) });
 
-    // Another client is not held back, and the refused one may try again later.
+    // Another client is not held back, and the refused one may try again once the first
+    // wrong code is fifteen minutes old.
     const other = await sendCode('+79160000002');
     expect((await signInWith(other, '10.0.0.2')).statusCode).toBe(200);
-    h.clock.advance(6);
-    expect((await signInWith(code, '10.0.0.1')).statusCode).toBe(200);
+    h.clock.advance(14);
+    const fresh = await sendCode('+79160000001');
+    expect((await signInWith(fresh, '10.0.0.1')).statusCode).toBe(429);
+    h.clock.advance(1);
+    expect((await signInWith(fresh, '10.0.0.1')).statusCode).toBe(200);
   });
 
   it.each([[''], [123456], [undefined]])('answers the code %p with 400', async (code) => {

@@ -3,10 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from './context';
 import { currentUser, FOR_VISITORS } from './context';
 import type { Db } from './db';
-import { ApiError, MESSAGES, nonFieldError, unauthorized } from './errors';
+import { ApiError, MESSAGES, nonFieldError, tooManyRequests, unauthorized } from './errors';
+import { ONCE_PER_KEY } from './idempotency';
 import { employeeRecord } from './records';
 import type { SmsOutbox } from './sms';
 import type { SignInThrottle, SmsLimits } from './throttle';
+import { addressKey } from './throttle';
 import { storedAfter, toStored } from './time';
 import type { UserRow } from './users';
 import { activeUserByMobile, insertUser, isMember, updateUser, userById } from './users';
@@ -59,9 +61,6 @@ interface CodeRoutesDeps {
   smsLimits: SmsLimits;
 }
 
-const tooMany = (detail: string, wait: number) =>
-  new ApiError(429, { detail: `${detail} Повторите через ${wait} с.` }, { 'Retry-After': String(wait) });
-
 /** The two public steps of signing in: ask for a code, then trade it for a token. */
 export function registerSignInRoutes(app: FastifyInstance, { db, now }: Context, deps: CodeRoutesDeps): void {
   const pendingCode = db.prepare(
@@ -73,11 +72,12 @@ export function registerSignInRoutes(app: FastifyInstance, { db, now }: Context,
     const mobile = body.mobile('mobile', true) as string;
     body.done();
     const { perAddress, perNumber } = deps.smsLimits;
-    const addressWait = perAddress.waitSeconds(request.ip);
-    if (addressWait > 0) throw tooMany('Слишком много запросов кода с этого адреса.', addressWait);
+    const address = addressKey(request.ip);
+    const addressWait = perAddress.waitSeconds(address);
+    if (addressWait > 0) throw tooManyRequests('Слишком много запросов кода с этого адреса.', addressWait);
     const numberWait = perNumber.waitSeconds(mobile);
-    if (numberWait > 0) throw tooMany('Код на этот номер уже запрашивали несколько раз.', numberWait);
-    perAddress.record(request.ip);
+    if (numberWait > 0) throw tooManyRequests('Код на этот номер уже запрашивали несколько раз.', numberWait);
+    perAddress.record(address);
     perNumber.record(mobile);
     const at = now();
     const stored = toStored(at);
@@ -105,8 +105,8 @@ export function registerSignInRoutes(app: FastifyInstance, { db, now }: Context,
 
   app.post('/api/v1/auth/signin', async (request) => {
     const client = request.ip;
-    const wait = deps.throttle.waitSeconds(client);
-    if (wait > 0) throw tooMany('Слишком много неудачных попыток входа.', wait);
+    const refusal = deps.throttle.refusal(client);
+    if (refusal) throw tooManyRequests(refusal.detail, refusal.wait);
     const body = new BodyReader(request.body);
     const code = body.text('token', { required: true, max: 64 });
     try {
@@ -149,7 +149,6 @@ export function registerSignInRoutes(app: FastifyInstance, { db, now }: Context,
       deps.throttle.failed(client);
       throw nonFieldError('Неверный код или срок его действия истёк.');
     }
-    deps.throttle.succeeded(client);
     return answer;
   });
 }
@@ -165,8 +164,11 @@ export function readPerson(body: BodyReader, required: boolean) {
   };
 }
 
+// A visitor's one request that makes something: a retry of it is answered as the first one.
+const SIGN_UP = { config: { ...FOR_VISITORS.config, ...ONCE_PER_KEY.config } };
+
 export function registerSignUpRoute(api: FastifyInstance, { db }: Context): void {
-  api.post('/api/v1/auth/signup', FOR_VISITORS, async (request) => {
+  api.post('/api/v1/auth/signup', SIGN_UP, async (request) => {
     const user = currentUser(request);
     const body = new BodyReader(request.body);
     const person = readPerson(body, true);

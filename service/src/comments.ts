@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { visibleAssignment } from './assignmentStore';
 import type { Context } from './context';
 import { currentUser } from './context';
+import { ONCE_PER_KEY } from './idempotency';
 import type { CommentRow } from './records';
 import { commentRecord } from './records';
 import { toStored } from './time';
@@ -27,7 +28,7 @@ export function registerCommentRoutes(api: FastifyInstance, { db, now, notifier 
     });
   });
 
-  api.post('/api/v1/assignments/:id/comments', async (request, reply) => {
+  api.post('/api/v1/assignments/:id/comments', ONCE_PER_KEY, async (request, reply) => {
     const user = currentUser(request);
     const assignment = visibleAssignment(db, now(), request.params, user.id);
     const body = new BodyReader(request.body);

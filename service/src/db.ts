@@ -87,6 +87,21 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX comments_assignment_created ON comments (assignment_id, created_at, id);
   DROP INDEX comments_assignment;
   `,
+  // The first answer to each person's Idempotency-Key (src/idempotency.ts); status NULL while the
+  // first request with the key is still at work.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER,
+    content_type TEXT,
+    body TEXT,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

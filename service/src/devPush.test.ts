@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { InjectOptions } from 'fastify';
-import { DevPushChannel } from './devPush';
+import { DevPushChannel, WAITING_LIMIT } from './devPush';
 import type { Harness } from './testHarness';
 import { readSettings } from './settings';
 import { assignmentBody, routesOf, startHarness } from './testHarness';
@@ -183,4 +183,16 @@ it('keeps the newest twenty messages of a registration id that has no listener',
   const got: string[] = [];
   channel.subscribe('r', (data) => got.push(data.detail ?? ''));
   expect(got).toEqual(Array.from({ length: 20 }, (_, i) => `[${i + 6}]`));
+});
+
+it(`keeps the newest ${WAITING_LIMIT} messages in all, however many registration ids they were sent to`, () => {
+  const channel = new DevPushChannel();
+  for (let n = 1; n <= 4000; n += 1) channel.send(`r-${n}`, { detail: `[${n}]` });
+  expect(channel.waitingCount).toBe(WAITING_LIMIT);
+  const got: string[] = [];
+  for (const id of ['r-1', `r-${4000 - WAITING_LIMIT}`, `r-${4001 - WAITING_LIMIT}`, 'r-4000']) {
+    channel.subscribe(id, (data) => got.push(data.detail ?? ''));
+  }
+  expect(got).toEqual([`[${4001 - WAITING_LIMIT}]`, '[4000]']);
+  expect(channel.waitingCount).toBe(WAITING_LIMIT - 2);
 });

@@ -7,17 +7,27 @@ import { activeUserByMobile } from './users';
 import { BodyReader, queryText } from './validate';
 
 const QUEUE_LIMIT = 20;
+/**
+ * Messages kept for all registration ids together: anyone may send to any id, so without it
+ * sends to ever new ids would fill the memory (a message may be as large as a body, 32 KiB).
+ */
+export const WAITING_LIMIT = 200;
+/** What a stream may hold unread before it is ended; its client reconnects and is sent the rest. */
+const STREAM_BACKLOG_BYTES = 1024 * 1024;
 const KEEP_ALIVE_MS = 25_000;
 
 type Listener = (data: PushData) => void;
 
 /**
  * The development stand-in for FCM: browsers hold a Server-Sent Events stream per registration
- * id. A message for an id with no open stream waits (the newest 20 per id) until one opens.
+ * id. A message for an id with no open stream waits (the newest 20 per id, the newest 200 in
+ * all) until one opens.
  */
 export class DevPushChannel implements PushTransport {
   private readonly listeners = new Map<string, Set<Listener>>();
-  private readonly queues = new Map<string, PushData[]>();
+  /** Oldest first. */
+  private readonly waiting: { registrationId: string; data: PushData }[] = [];
+  private readonly counts = new Map<string, number>();
 
   send(registrationId: string, data: PushData): void {
     const listeners = this.listeners.get(registrationId);
@@ -25,10 +35,13 @@ export class DevPushChannel implements PushTransport {
       for (const listener of listeners) listener(data);
       return;
     }
-    const queue = this.queues.get(registrationId) ?? [];
-    queue.push(data);
-    if (queue.length > QUEUE_LIMIT) queue.splice(0, queue.length - QUEUE_LIMIT);
-    this.queues.set(registrationId, queue);
+    this.waiting.push({ registrationId, data });
+    const count = (this.counts.get(registrationId) ?? 0) + 1;
+    this.counts.set(registrationId, count);
+    if (count > QUEUE_LIMIT) {
+      this.drop(this.waiting.findIndex((message) => message.registrationId === registrationId));
+    }
+    if (this.waiting.length > WAITING_LIMIT) this.drop(0);
   }
 
   /** How many streams listen to the registration id now. */
@@ -41,13 +54,32 @@ export class DevPushChannel implements PushTransport {
     const set = this.listeners.get(registrationId) ?? new Set<Listener>();
     set.add(listener);
     this.listeners.set(registrationId, set);
-    const waiting = this.queues.get(registrationId) ?? [];
-    this.queues.delete(registrationId);
-    for (const data of waiting) listener(data);
+    const mine: PushData[] = [];
+    for (let i = this.waiting.length - 1; i >= 0; i -= 1) {
+      const message = this.waiting[i] as { registrationId: string; data: PushData };
+      if (message.registrationId !== registrationId) continue;
+      mine.unshift(message.data);
+      this.waiting.splice(i, 1);
+    }
+    this.counts.delete(registrationId);
+    for (const data of mine) listener(data);
     return () => {
       set.delete(listener);
       if (set.size === 0) this.listeners.delete(registrationId);
     };
+  }
+
+  /** How many messages wait in all (for tests). */
+  get waitingCount(): number {
+    return this.waiting.length;
+  }
+
+  private drop(index: number): void {
+    const [dropped] = this.waiting.splice(index, 1);
+    if (!dropped) return;
+    const left = (this.counts.get(dropped.registrationId) ?? 1) - 1;
+    if (left > 0) this.counts.set(dropped.registrationId, left);
+    else this.counts.delete(dropped.registrationId);
   }
 }
 
@@ -75,7 +107,9 @@ export function registerDevPushRoutes(app: FastifyInstance, db: Db, channel: Dev
     response.write(': connected\n\n');
     open.add(response);
     const unsubscribe = channel.subscribe(registrationId, (data) => {
-      response.write(`data: ${JSON.stringify({ data })}\n\n`);
+      // A client that does not read would have every message kept in its socket's buffer.
+      if (response.writableLength > STREAM_BACKLOG_BYTES) response.end();
+      else response.write(`data: ${JSON.stringify({ data })}\n\n`);
     });
     const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     const stop = () => {

@@ -58,25 +58,58 @@ it.each([
   expect(Object.keys(answer.json())).toEqual(refusalKeys(field));
 });
 
-it('edits the five fields, keeping numbers unique', async () => {
+it('edits the names and the position, the number sent unchanged as the form does', async () => {
   const { id } = await add('+79160000002');
-  await add('+79160000003');
   const edited = await h.request('PATCH', `/api/v1/employees/${id}`, boss.token, {
-    ...person('+79160000004'),
+    ...person('+79160000002'),
     last_name: 'Кузнецова',
   });
   expect(edited.statusCode).toBe(200);
-  expect(edited.json()).toMatchObject({ last_name: 'Кузнецова', mobile: '+79160000004' });
-
-  const clash = await h.request('PATCH', `/api/v1/employees/${id}`, boss.token, { mobile: '+79160000003' });
-  expect(clash.json()).toEqual({ non_field_errors: [expect.any(String)] });
+  expect(edited.json()).toMatchObject({ last_name: 'Кузнецова', mobile: '+79160000002' });
   expect((await h.request('PATCH', '/api/v1/employees/999', boss.token, {})).statusCode).toBe(404);
+});
+
+describe('a number is never moved by an edit', () => {
+  // Whoever could move a number could sign in as its person with a code sent to the new one.
+  it.each([
+    ['a free number, on a colleague entered but not signed up', 'entered', '+79160000008'],
+    ['a free number, on a signed-up colleague', 'signedUp', '+79160000008'],
+    ['the number of another person', 'entered', '+79160000003'],
+    ['a free number, on oneself', 'self', '+79160000008'],
+  ])('refuses %s with a field message, and changes nothing', async (_name, whom, mobile) => {
+    const intruder = await h.member('+79160000003', ['Сидоров', 'Олег', 'Петрович', 'Кладовщик']);
+    const target =
+      whom === 'self'
+        ? { id: intruder.id, mobile: '+79160000003' }
+        : whom === 'signedUp'
+          ? { id: (await h.member('+79160000002')).id, mobile: '+79160000002' }
+          : { id: (await add('+79160000002')).id, mobile: '+79160000002' };
+    const before = (await employees()).find((e) => e.id === target.id);
+
+    const answer = await h.request('PATCH', `/api/v1/employees/${target.id}`, intruder.token, {
+      ...person(mobile),
+      last_name: 'Захватов',
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({
+      mobile: [expect.stringMatching(/^Номер телефона сотрудника изменить нельзя/)],
+      non_field_errors: [expect.stringMatching(/^Телефон: Номер телефона сотрудника изменить нельзя/)],
+    });
+    expect((await employees()).find((e) => e.id === target.id)).toEqual(before);
+    if (mobile === '+79160000008') {
+      // A code for the number asked for signs in a new account, not the person edited.
+      const { id, body } = await h.signIn(mobile, '10.0.0.9');
+      expect([id === target.id, body.is_signedup]).toEqual([false, false]);
+    }
+  });
 });
 
 it('refuses to delete the signed-in user', async () => {
   const answer = await h.request('DELETE', `/api/v1/employees/${boss.id}`, boss.token);
   expect(answer.statusCode).toBe(400);
-  expect(answer.json()).toEqual({ non_field_errors: [expect.any(String)] });
+  expect(answer.json()).toEqual({ non_field_errors: ['Нельзя удалить самого себя.'] });
+  // Nothing ended: still listed, still signed in.
+  expect((await employees()).map((e) => e.id)).toEqual([boss.id]);
 });
 
 it('deletes softly: gone from the list, assignments keep their creator and lose their assignee', async () => {

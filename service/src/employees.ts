@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { readPerson } from './auth';
 import type { Context } from './context';
 import { currentUser } from './context';
-import { ApiError, MESSAGES, nonFieldError, notFound } from './errors';
+import { MESSAGES, nonFieldError, notFound } from './errors';
+import { ONCE_PER_KEY } from './idempotency';
 import { employeeRecord } from './records';
 import { toStored } from './time';
 import type { UserRow } from './users';
@@ -26,7 +27,7 @@ export function registerEmployeeRoutes(api: FastifyInstance, ctx: Context): void
 
   api.get('/api/v1/employees', async () => listMembers(db).map(employeeRecord));
 
-  api.post('/api/v1/employees', async (request, reply) => {
+  api.post('/api/v1/employees', ONCE_PER_KEY, async (request, reply) => {
     const body = new BodyReader(request.body);
     const person = readPerson(body, true) as Complete<ReturnType<typeof readPerson>>;
     body.done();
@@ -51,23 +52,15 @@ export function registerEmployeeRoutes(api: FastifyInstance, ctx: Context): void
   });
 
   api.patch('/api/v1/employees/:id', async (request) => {
-    const user = currentUser(request);
     const target = memberParam(ctx, request.params);
     const body = new BodyReader(request.body);
     const person = readPerson(body, false);
+    // The number is how a person signs in: moved to another one, it would let whoever holds
+    // that number sign in as this person. The form sends it unchanged.
+    if (person.mobile !== undefined && person.mobile !== target.mobile)
+      body.fail('mobile', MESSAGES.fixedMobile);
     body.done();
-    // The number is how a person signs in: moved by someone else, it would be theirs to use.
-    const movesNumber = person.mobile !== undefined && person.mobile !== target.mobile;
-    if (movesNumber && target.is_signedup === 1 && target.id !== user.id) {
-      throw new ApiError(403, { detail: MESSAGES.foreignMobile });
-    }
-    db.transaction(() => {
-      if (person.mobile !== undefined && person.mobile !== target.mobile) {
-        const holder = activeUserByMobile(db, person.mobile);
-        if (holder && holder.id !== target.id) throw nonFieldError(DUPLICATE_MOBILE);
-      }
-      updateUser(db, target.id, person);
-    })();
+    updateUser(db, target.id, { ...person, mobile: undefined });
     return employeeRecord(userById(db, target.id) as UserRow);
   });
 

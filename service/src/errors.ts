@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Per-field messages, as the real service gives them: `{"mobile": ["..."]}`. */
@@ -19,7 +20,8 @@ export const MESSAGES = {
   badToken: 'Недопустимый токен.',
   forbidden: 'У вас недостаточно прав для выполнения данного действия.',
   signUpFirst: 'Завершите регистрацию: укажите ФИО и должность.',
-  foreignMobile: 'Номер телефона зарегистрированного сотрудника может изменить только он сам.',
+  fixedMobile:
+    'Номер телефона сотрудника изменить нельзя: удалите сотрудника и создайте его заново с новым номером.',
   notFound: 'Не найдено.',
   required: 'Обязательное поле.',
   blank: 'Это поле не может быть пустым.',
@@ -33,6 +35,10 @@ export const MESSAGES = {
   serverError: 'Внутренняя ошибка сервера.',
   tooLarge: 'Тело запроса слишком велико.',
   nulCharacter: 'Текст не может содержать символ NUL (\\u0000).',
+  controlCharacter: 'Текст не может содержать управляющие символы, кроме перевода строки и табуляции.',
+  notUtf8: 'Тело запроса не является корректным текстом в кодировке UTF-8.',
+  headersTooLarge: 'Заголовки запроса слишком велики.',
+  timeout: 'Запрос не был получен полностью за отведённое время.',
   loneSurrogate: 'Текст содержит повреждённый символ (непарный суррогат UTF-16).',
   maxLength: (limit: number) => `Убедитесь, что это значение содержит не более ${limit} символов.`,
   badChoice: (value: unknown) => `Значение "${String(value)}" не является корректным вариантом.`,
@@ -80,13 +86,34 @@ export function fieldErrors(errors: FieldErrors): ApiError {
 export const nonFieldError = (message: string) => new ApiError(400, { non_field_errors: [message] });
 export const notFound = () => new ApiError(404, { detail: MESSAGES.notFound });
 export const forbidden = () => new ApiError(403, { detail: MESSAGES.forbidden });
+/** A 429: the client is to hold back `wait` seconds, which the text and `Retry-After` both say. */
+export const tooManyRequests = (detail: string, wait: number) =>
+  new ApiError(429, { detail: `${detail} Повторите через ${wait} с.` }, { 'Retry-After': String(wait) });
 export const unauthorized = (message: string) =>
   new ApiError(401, { detail: message }, { 'WWW-Authenticate': 'Token' });
+
+/** Fastify's codes of a body that was sent but could not be read as JSON text. */
+const UNREADABLE_BODY: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: MESSAGES.badJson,
+  FST_ERR_CTP_EMPTY_JSON_BODY: MESSAGES.badJson,
+  ERR_NOT_UTF8: MESSAGES.notUtf8,
+};
+
+/** A body that is not UTF-8 text: refused before any JSON is read from it. */
+export class NotUtf8Error extends Error {
+  readonly code = 'ERR_NOT_UTF8';
+  readonly statusCode = 400;
+  constructor() {
+    super('body is not UTF-8');
+  }
+}
 
 /**
  * The one place where failures become answers. Fastify's own failures (a body that is not
  * JSON, a wrong content type, a body too large) get a `detail` like every other error; their
  * messages are not passed on, since a JSON parser quotes the body, which may hold a code.
+ * Only a body that failed to parse is called bad JSON: other 400s (the file server's answer
+ * to a path with NUL in it, say) are plain bad requests.
  */
 export function sendError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ApiError) {
@@ -99,7 +126,8 @@ export function sendError(error: FastifyError | ApiError, request: FastifyReques
   }
   if (status === 413) return reply.code(413).send({ detail: MESSAGES.tooLarge });
   if (status >= 400 && status < 500) {
-    return reply.code(status).send({ detail: status === 400 ? MESSAGES.badJson : MESSAGES.badRequest });
+    const unreadable = error.code ? UNREADABLE_BODY[error.code] : undefined;
+    return reply.code(status).send({ detail: unreadable ?? MESSAGES.badRequest });
   }
   request.log.error({ err: error }, 'request failed');
   return reply.code(500).send({ detail: MESSAGES.serverError });
@@ -114,4 +142,32 @@ export function sendRoutingError(error: FastifyError, _request: FastifyRequest, 
   if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return reply.code(404).send({ detail: MESSAGES.notFound });
   if (error.code === 'FST_ERR_BAD_URL') return reply.code(400).send({ detail: MESSAGES.badRequest });
   return reply.code(500).send({ detail: MESSAGES.serverError });
+}
+
+const CLIENT_ERRORS: Record<string, [status: number, reason: string, detail: string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', MESSAGES.headersTooLarge],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', MESSAGES.timeout],
+};
+
+/**
+ * Requests that Node refuses before Fastify sees them (headers too large, a request line that
+ * is not HTTP, a request that never finished arriving): the answer is written to the socket by
+ * hand, in the API's form instead of Fastify's `{"error": ...}`. Nothing of the request is
+ * logged: its headers may hold a token.
+ */
+export function sendClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, detail] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    MESSAGES.badRequest,
+  ];
+  const body = JSON.stringify({ detail });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

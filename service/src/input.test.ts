@@ -3,12 +3,12 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { BODY_LIMIT } from './server';
 import type { Harness } from './testHarness';
-import { assignmentBody, startHarness } from './testHarness';
+import { assignmentBody, NO_WRITE_LIMITS, startHarness } from './testHarness';
 
 let h: Harness;
 let boss: { token: string; id: number };
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startHarness({ writeLimits: NO_WRITE_LIMITS });
   boss = await h.member('+79160000001', ['Петров', 'Иван', 'Сергеевич', 'Руководитель']);
 });
 afterAll(() => h.close());
@@ -88,6 +88,7 @@ describe('texts are stored exactly as sent', () => {
       'assignments',
       'comments',
       'devices',
+      'idempotency_keys',
       'sms_codes',
       'tokens',
       'users',
@@ -291,5 +292,118 @@ describe('bodies over the size limit', () => {
     });
     expect(answer.statusCode).toBe(201);
     expect(answer.json().description).toBe('ж'.repeat(600));
+  });
+});
+
+describe('texts that show nothing, and control characters', () => {
+  const fields: [string, (text: string) => [string, unknown]][] = [
+    ['title', (text) => ['/api/v1/assignments', assignmentBody({ title: text })]],
+    ['description', (text) => ['/api/v1/assignments', assignmentBody({ description: text })]],
+    ['text', (text) => ['/api/v1/assignments/ID/comments', { text }]],
+    [
+      'first_name',
+      (text) => [
+        '/api/v1/employees',
+        {
+          mobile: '+79190000001',
+          appointment: 'Юрист',
+          first_name: text,
+          last_name: 'Орлова',
+          patronymic: 'Петровна',
+        },
+      ],
+    ],
+  ];
+  const send = async (request: (text: string) => [string, unknown], text: string) => {
+    const { id } = (await h.request('POST', '/api/v1/assignments', boss.token, assignmentBody())).json();
+    const [url, body] = request(text);
+    return h.request('POST', url.replace('ID', String(id)), boss.token, body);
+  };
+  const INVISIBLE = [
+    ['zero-width space', '\u200B'],
+    ['zero-width joiners and word joiner', '\u200C\u200D\u2060'],
+    ['byte order mark', '\uFEFF'],
+    ['direction marks and isolates', '\u200E\u200F\u2066\u2069'],
+    ['soft hyphen', '\u00AD'],
+    ['Hangul filler', '\u3164'],
+    ['blank Braille pattern', '\u2800'],
+    ['tag characters', '\u{E0020}\u{E0041}'],
+    ['zero-width spaces among blanks', ' \u200B \u200B '],
+  ];
+  describe.each(fields)('the %s', (field, request) => {
+    it.each(INVISIBLE)('made of a %s is refused as blank', async (_name, text) => {
+      const answer = await send(request, text);
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()[field]).toEqual(['Это поле не может быть пустым.']);
+    });
+    it.each([
+      ['bell', 'звонок\u0007'],
+      ['escape sequence', '\u001B[31mкрасный'],
+      ['backspace', 'стёрто\u0008\u0008'],
+      ['delete', 'x\u007F'],
+      ['C1 next line', 'раз\u0085два'],
+      ['form feed', 'лист\u000Cлист'],
+    ])('with a %s is refused', async (_name, text) => {
+      const answer = await send(request, text);
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()[field]).toEqual([
+        'Текст не может содержать управляющие символы, кроме перевода строки и табуляции.',
+      ]);
+    });
+  });
+});
+
+describe('deadlines the answers can write back', () => {
+  it.each([
+    ['the last moment of 9999 in UTC, already 10000 in the organisation', '9999-12-31T23:59:59Z'],
+    ['the same moment written with an offset', '10000-01-01T02:59:59+03:00'],
+    ['the first moment of 10000 in the organisation', '9999-12-31T21:00:00.000+00:00'],
+  ])('refuses %s with a field message', async (_name, deadline) => {
+    const created = await h.request('POST', '/api/v1/assignments', boss.token, assignmentBody({ deadline }));
+    expect(created.statusCode).toBe(400);
+    expect(created.json()).toEqual({
+      deadline: [expect.any(String)],
+      non_field_errors: [expect.stringMatching(/^Срок: /)],
+    });
+    const { id } = (await h.request('POST', '/api/v1/assignments', boss.token, assignmentBody())).json();
+    const moved = await h.request('PATCH', `/api/v1/assignments/${id}`, boss.token, { deadline });
+    expect(moved.statusCode).toBe(400);
+    expect((await h.request('GET', `/api/v1/assignments/${id}`, boss.token)).json().deadline).toBe(
+      '2026-04-10T10:15:30.000000+03:00',
+    );
+  });
+
+  it.each([
+    ['9999-12-31T20:59:59.000+00:00', '9999-12-31T23:59:59.000000+03:00'],
+    ['0001-01-01T00:00:00.000+00:00', '0001-01-01T03:00:00.000000+03:00'],
+  ])('takes %s and reads it back as %s', async (deadline, read) => {
+    const created = await h.request('POST', '/api/v1/assignments', boss.token, assignmentBody({ deadline }));
+    expect(created.statusCode).toBe(201);
+    expect(created.json().deadline).toBe(read);
+  });
+});
+
+describe('bodies that are not UTF-8', () => {
+  it.each([
+    ['"café" in Latin-1', Buffer.from('{"text":"caf\xe9"}', 'latin1')],
+    [
+      'a surrogate encoded as UTF-8',
+      Buffer.from([...Buffer.from('{"text":"'), 0xed, 0xa0, 0x80, ...Buffer.from('"}')]),
+    ],
+    ['an overlong slash', Buffer.from([...Buffer.from('{"text":"'), 0xc0, 0xaf, ...Buffer.from('"}')])],
+    ['a sequence cut short', Buffer.from([...Buffer.from('{"text":"'), 0xd0, ...Buffer.from('"}')])],
+  ])('are refused with a detail: %s', async (_name, payload) => {
+    const { id } = (await h.request('POST', '/api/v1/assignments', boss.token, assignmentBody())).json();
+    const answer = await h.app.inject({
+      method: 'POST',
+      url: `/api/v1/assignments/${id}/comments`,
+      headers: { authorization: `Token ${boss.token}`, 'content-type': 'application/json; charset=utf-8' },
+      payload,
+    });
+    expect([answer.statusCode, answer.json()]).toEqual([
+      400,
+      { detail: 'Тело запроса не является корректным текстом в кодировке UTF-8.' },
+    ]);
+    expect((await h.request('GET', `/api/v1/assignments/${id}/comments`, boss.token)).json()).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ export function employeeRecord(user: UserRow) {
   };
 }
 
-export type EmployeeRecord = ReturnType<typeof employeeRecord>;
+type EmployeeRecord = ReturnType<typeof employeeRecord>;
 
 export interface AssignmentRow {
   id: number;

@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import { constants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
@@ -9,7 +10,8 @@ import type { Context } from './context';
 import { openDatabase } from './db';
 import { DevPushChannel, registerDevPushRoutes } from './devPush';
 import { registerEmployeeRoutes } from './employees';
-import { sendError, sendRoutingError } from './errors';
+import { registerIdempotency } from './idempotency';
+import { NotUtf8Error, sendClientError, sendError, sendRoutingError } from './errors';
 import { jsonLogger, OneLinePerRequest, prettyLogger, printSms } from './log';
 import type { PushTransport } from './push';
 import { droppingTransport, PushNotifier, registerPushRoutes } from './push';
@@ -20,6 +22,8 @@ import { registerStatisticsRoutes } from './statistics';
 import { SignInThrottle, SmsLimits } from './throttle';
 import type { Clock } from './time';
 import { registerWeb } from './web';
+import type { WriteLimitSettings } from './writeLimits';
+import { limitWrites } from './writeLimits';
 
 export interface ServerOptions {
   dbPath: string;
@@ -37,6 +41,8 @@ export interface ServerOptions {
   push?: PushTransport;
   /** Where SMS codes are written; by default one console line each. */
   sms?: SmsPrinter;
+  /** What one person may write; by default `WRITE_LIMITS`. */
+  writeLimits?: WriteLimitSettings;
 }
 
 /**
@@ -49,18 +55,24 @@ export const BODY_LIMIT = 32 * 1024;
 /** Answers smaller than this go out as they are: a few packets either way. */
 export const COMPRESS_FROM = 1024;
 
-type Parse = (
+type Parse<Body> = (
   request: FastifyRequest,
-  body: string,
+  body: Body,
   done: (err: Error | null, body?: unknown) => void,
 ) => void;
 
 /**
  * Fastify's own JSON parser, which refuses `__proto__` and `constructor.prototype` keys, except
- * that a body-less request with a JSON content type (a DELETE, say) is fine.
+ * that a body-less request with a JSON content type (a DELETE, say) is fine. The body is taken
+ * as bytes and must be UTF-8: decoded as text first, a Latin-1 "café" would be stored with a
+ * replacement character in place of its "é".
  */
-function allowingEmpty(parse: Parse): Parse {
-  return (request, body, done) => (body.trim() === '' ? done(null, undefined) : parse(request, body, done));
+function readingUtf8(parse: Parse<string>): Parse<Buffer> {
+  return (request, bytes, done) => {
+    if (!isUtf8(bytes)) return done(new NotUtf8Error());
+    const body = bytes.toString('utf8');
+    return body.trim() === '' ? done(null, undefined) : parse(request, body, done);
+  };
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -72,6 +84,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: BODY_LIMIT,
     frameworkErrors: sendRoutingError,
+    clientErrorHandler: sendClientError,
   });
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());
@@ -85,8 +98,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser(
     'application/json',
-    { parseAs: 'string' },
-    allowingEmpty(app.getDefaultJsonParser('error', 'error') as Parse),
+    { parseAs: 'buffer' },
+    readingUtf8(app.getDefaultJsonParser('error', 'error') as Parse<string>),
   );
   app.decorateRequest('user', null);
   app.setErrorHandler(sendError);
@@ -102,11 +115,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     await api.register(fastifyCompress, {
       encodings: ['br', 'gzip'],
       threshold: COMPRESS_FROM,
-      // Brotli's fastest qualities still beat gzip on our JSON; above 4 it costs more than it saves.
+      // Brotli's quality 4, not its default 11: fast enough to compress a list as it is sent.
       brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
       zlibOptions: { level: 6 },
     });
     api.addHook('onRequest', authenticate(db));
+    api.addHook('onRequest', limitWrites(now, options.writeLimits));
+    registerIdempotency(api, ctx);
     registerSignUpRoute(api, ctx);
     registerPushRoutes(api, ctx);
     registerAssignmentRoutes(api, ctx);

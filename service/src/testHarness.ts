@@ -8,6 +8,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import type { PushData } from './push';
 import type { ServerOptions } from './server';
 import { buildServer } from './server';
+import type { WriteLimitSettings } from './writeLimits';
 import './injectInJest';
 
 export const START = new Date('2026-04-01T09:00:00.000Z');
@@ -118,6 +119,12 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
     },
   };
 }
+
+/**
+ * For suites in which one person writes far more at one moment of the test clock than anyone
+ * could; the limits themselves are tried in their own suite.
+ */
+export const NO_WRITE_LIMITS: WriteLimitSettings = { creations: [], writes: [] };
 
 /** An assignment body as the app sends it, with whatever a test changes. */
 export function assignmentBody(overrides: Record<string, unknown> = {}) {

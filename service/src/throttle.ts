@@ -1,58 +1,60 @@
 import type { Clock } from './time';
 
-interface Entry {
-  failures: number;
-  firstFailureAt: number;
-  lockedUntil: number;
-}
-
 /**
- * Wrong sign-in codes per client: after `limit` wrong attempts within `windowMs` further
- * attempts are refused for `lockMs`, which makes guessing a six-digit code hopeless.
+ * Wrong sign-in codes. A sign-in carries the code alone, so every guess is tried against every
+ * outstanding code; the guesses are held down twice:
+ * - per address, at most `WRONG_CODES_PER_ADDRESS` in any window of its length: a sign-in
+ *   that succeeds in between (with a code for one's own new number) forgives none of them;
+ * - in all, at most `WRONG_CODES_IN_ALL` a minute from every address together, which is what
+ *   holds back someone with many addresses. When it is reached, nobody may try for a while.
  * Kept in memory: a restart forgets it, which only ever helps a legitimate user.
  */
+export const WRONG_CODES_PER_ADDRESS = { limit: 5, windowMs: 15 * 60_000 };
+export const WRONG_CODES_IN_ALL = { limit: 10, windowMs: 60_000 };
+
 export class SignInThrottle {
-  private readonly entries = new Map<string, Entry>();
+  readonly perAddress: RateLimit;
+  readonly inAll: RateLimit;
 
-  constructor(
-    private readonly now: Clock,
-    private readonly limit = 5,
-    private readonly windowMs = 15 * 60_000,
-    private readonly lockMs = 5 * 60_000,
-  ) {}
+  constructor(now: Clock) {
+    this.perAddress = new RateLimit(now, WRONG_CODES_PER_ADDRESS.limit, WRONG_CODES_PER_ADDRESS.windowMs);
+    this.inAll = new RateLimit(now, WRONG_CODES_IN_ALL.limit, WRONG_CODES_IN_ALL.windowMs);
+  }
 
-  /** Seconds the client still has to wait, or 0 when it may try. */
-  waitSeconds(client: string): number {
-    const entry = this.entries.get(client);
-    const left = entry ? entry.lockedUntil - this.now().getTime() : 0;
-    return left > 0 ? Math.ceil(left / 1000) : 0;
+  /** Why and for how many seconds the client must wait, or null when it may try. */
+  refusal(client: string): { detail: string; wait: number } | null {
+    const own = this.perAddress.waitSeconds(addressKey(client));
+    if (own > 0) return { detail: 'Слишком много неудачных попыток входа.', wait: own };
+    const everyone = this.inAll.waitSeconds(ALL);
+    if (everyone > 0) return { detail: 'Слишком много неудачных попыток входа в сервис.', wait: everyone };
+    return null;
   }
 
   failed(client: string): void {
-    const at = this.now().getTime();
-    this.prune(at);
-    let entry = this.entries.get(client);
-    if (!entry || at - entry.firstFailureAt > this.windowMs) {
-      entry = { failures: 0, firstFailureAt: at, lockedUntil: 0 };
-      this.entries.set(client, entry);
-    }
-    entry.failures += 1;
-    if (entry.failures >= this.limit) {
-      entry.lockedUntil = at + this.lockMs;
-      entry.failures = 0;
-      entry.firstFailureAt = at;
-    }
+    this.perAddress.record(addressKey(client));
+    this.inAll.record(ALL);
   }
+}
 
-  succeeded(client: string): void {
-    this.entries.delete(client);
-  }
+const ALL = '*';
 
-  private prune(at: number): void {
-    for (const [client, entry] of this.entries) {
-      if (entry.lockedUntil <= at && at - entry.firstFailureAt > this.windowMs) this.entries.delete(client);
-    }
-  }
+/**
+ * The key of a client address: an IPv6 address by its /64 network, which one host is commonly
+ * given whole, an IPv4 address (mapped into IPv6 or not) as it is.
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1] as string;
+  if (!ip.includes(':')) return ip;
+  const [head = '', tail] = ip.toLowerCase().split('%')[0]!.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups =
+    tail === undefined ? left : [...left, ...Array(8 - left.length - right.length).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 /**

@@ -37,6 +37,11 @@ export function formatInstant(stored: string): string {
   return `${formatUtcParts(local, micros)}${sign}${pad(Math.floor(offset / 60))}:${pad(offset % 60)}`;
 }
 
+/** Whether the answers can write a stored instant with a year of four digits, 0001 to 9999. */
+export function writableInstant(stored: string): boolean {
+  return /^(?!0000)\d{4}-/.test(formatInstant(stored));
+}
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)$/;
 

@@ -1,6 +1,6 @@
 import { fieldErrors, MESSAGES } from './errors';
 import type { FieldErrors } from './errors';
-import { parseInstant } from './time';
+import { parseInstant, writableInstant } from './time';
 
 const MOBILE = /^\+7\d{10}$/;
 export const isMobile = (value: unknown): value is string => typeof value === 'string' && MOBILE.test(value);
@@ -9,15 +9,30 @@ export const MOBILE_MESSAGE = 'Введите номер телефона в ф�
 // Limits count UTF-16 units, as the app's text fields do: an emoji takes two of them.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
+// C0 and C1 controls and DEL; line feed, carriage return and tab are a text's own.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0001-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+
 /**
  * Why a text cannot be stored exactly as sent, if it cannot: SQLite keeps UTF-8, into which a
- * lone surrogate does not go, and NUL cuts texts short in too many tools downstream.
+ * lone surrogate does not go, NUL cuts texts short in too many tools downstream, and other
+ * control characters draw as nothing or as boxes and move terminals and logs about.
  */
 function unstorable(text: string): string | undefined {
   if (text.includes('\u0000')) return MESSAGES.nulCharacter;
+  if (CONTROL.test(text)) return MESSAGES.controlCharacter;
   if (LONE_SURROGATE.test(text)) return MESSAGES.loneSurrogate;
   return undefined;
 }
+
+// Characters that draw nothing: format characters (zero-width spaces and joiners, direction
+// marks, the BOM, tags), the other default-ignorable ones (Hangul fillers, variation
+// selectors) and the blank Braille pattern.
+const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/u;
+const NOTHING_VISIBLE = /^[\s\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
+/** A text that shows nothing at all, blanks aside, and is not merely blanks: it is blank. */
+const invisibleOnly = (text: string) => NOTHING_VISIBLE.test(text) && INVISIBLE.test(text);
 
 interface TextRule {
   required?: boolean;
@@ -76,6 +91,7 @@ export class BodyReader {
     const broken = unstorable(value);
     if (broken) return this.fail(name, broken);
     if (value.length > max) return this.fail(name, MESSAGES.maxLength(max));
+    if (invisibleOnly(value)) return this.fail(name, MESSAGES.blank);
     return value;
   }
 
@@ -111,6 +127,11 @@ export class BodyReader {
         name,
         'Неправильный формат даты и времени. Используйте ISO 8601 со смещением, например 2026-04-02T07:15:30.000+00:00.',
       );
+    }
+    // Answers write instants in the organisation's zone, where 9999-12-31T23:59Z is already
+    // the year 10000: a date-time that the answers cannot write with four digits is refused.
+    if (!writableInstant(stored)) {
+      return this.fail(name, 'Дата должна лежать между 0001 и 9999 годом по времени организации.');
     }
     return stored;
   }

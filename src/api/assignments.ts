@@ -1,6 +1,7 @@
 // Assignments and their comments.
 import type { Assignment, Comment, Id } from './records';
 import { isAssignment, isComment, listOf } from './records';
+import { intentHeaders } from './intent';
 import { inOrder, request } from './request';
 import type { Result } from './result';
 
@@ -39,10 +40,14 @@ const NEW_KEYS = [
   'deadline',
 ] as const;
 
-/** Success is 201. A new assignment is never on control. */
-export function createAssignment(token: string, assignment: NewAssignment): Promise<Result<unknown>> {
+/** Success is 201. A new assignment is never on control. `key`: see intentHeaders. */
+export function createAssignment(
+  token: string,
+  assignment: NewAssignment,
+  key?: string,
+): Promise<Result<unknown>> {
   const body = inOrder({ ...assignment, is_under_control: false }, NEW_KEYS);
-  return request({ method: 'POST', path: '/api/v1/assignments', token, body });
+  return request({ method: 'POST', path: '/api/v1/assignments', token, body, headers: intentHeaders(key) });
 }
 
 export function getAssignment(token: string, id: Id): Promise<Result<Assignment>> {
@@ -85,7 +90,8 @@ export function getComments(token: string, id: Id): Promise<Result<Comment[]>> {
   return request({ method: 'GET', path: `${path(id)}/comments`, token }, listOf(isComment));
 }
 
-/** Success is 201. The text goes as typed, blanks included. */
-export function postComment(token: string, id: Id, text: string): Promise<Result<unknown>> {
-  return request({ method: 'POST', path: `${path(id)}/comments`, token, body: { text } });
+/** Success is 201. The text goes as typed, blanks included. `key`: see intentHeaders. */
+export function postComment(token: string, id: Id, text: string, key?: string): Promise<Result<unknown>> {
+  const headers = intentHeaders(key);
+  return request({ method: 'POST', path: `${path(id)}/comments`, token, body: { text }, headers });
 }

@@ -2,6 +2,7 @@
 import { apiConfig } from './config';
 import type { SignInAnswer } from './records';
 import { isSignInAnswer } from './records';
+import { intentHeaders } from './intent';
 import { inOrder, request } from './request';
 import type { Result } from './result';
 
@@ -26,8 +27,10 @@ export interface SignUpFields {
 
 const SIGN_UP_KEYS = ['first_name', 'last_name', 'patronymic', 'appointment', 'mobile'] as const;
 
-export function signUp(token: string, fields: SignUpFields): Promise<Result<unknown>> {
-  return request({ method: 'POST', path: '/api/v1/auth/signup', token, body: inOrder(fields, SIGN_UP_KEYS) });
+/** `key`: see intentHeaders. */
+export function signUp(token: string, fields: SignUpFields, key?: string): Promise<Result<unknown>> {
+  const body = inOrder(fields, SIGN_UP_KEYS);
+  return request({ method: 'POST', path: '/api/v1/auth/signup', token, body, headers: intentHeaders(key) });
 }
 
 export interface DeviceRegistration {

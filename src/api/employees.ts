@@ -1,6 +1,7 @@
 // The organisation's employees.
 import type { Employee, Id } from './records';
 import { isEmployee, listOf } from './records';
+import { intentHeaders } from './intent';
 import { inOrder, request } from './request';
 import type { Result } from './result';
 
@@ -21,8 +22,14 @@ export function getEmployees(token: string): Promise<Result<Employee[]>> {
   return request({ method: 'GET', path: '/api/v1/employees', token }, listOf(isEmployee));
 }
 
-export function createEmployee(token: string, fields: EmployeeFields): Promise<Result<unknown>> {
-  return request({ method: 'POST', path: '/api/v1/employees', token, body: inOrder(fields, FIELD_KEYS) });
+/** `key`: see intentHeaders. */
+export function createEmployee(
+  token: string,
+  fields: EmployeeFields,
+  key?: string,
+): Promise<Result<unknown>> {
+  const body = inOrder(fields, FIELD_KEYS);
+  return request({ method: 'POST', path: '/api/v1/employees', token, body, headers: intentHeaders(key) });
 }
 
 export function patchEmployee(token: string, id: Id, fields: EmployeeFields): Promise<Result<unknown>> {

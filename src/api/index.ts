@@ -5,6 +5,7 @@ export { apiConfig } from './config';
 export type { ApiConfig } from './config.types';
 export * from './employees';
 export * from './formats';
+export { IDEMPOTENCY_KEY, newIntentKey } from './intent';
 export * from './records';
 export { request } from './request';
 export type { Method, RequestOptions } from './request';

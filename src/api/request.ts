@@ -22,6 +22,8 @@ export interface RequestOptions {
   jsonContentType?: boolean;
   /** Aborting it ends the request as an `other` failure: the app gave up, the network did not fail. */
   signal?: AbortSignal;
+  /** Further headers, sent as given. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -55,7 +57,7 @@ export function inOrder<K extends string>(
 }
 
 function headersOf(options: RequestOptions): Record<string, string> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers.Authorization = `Token ${options.token}`;
   if (options.body !== undefined || options.jsonContentType) headers['Content-Type'] = 'application/json';
   return headers;

@@ -1,4 +1,5 @@
 import { activePath } from '@/navigation/router';
+import type { RouteName } from '@/navigation/routes';
 import { createStore } from '@/store/createStore';
 import type { AppAction } from '@/store/actions';
 import { rootReducer } from '@/store/slices';
@@ -19,7 +20,7 @@ const at = (store: ReturnType<typeof storeAfter>) =>
   activePath(store.getState().nav)
     .map((r) => r.routeName)
     .pop();
-const tab = (routeName: string): AppAction => ({ type: 'Navigation/NAVIGATE', routeName });
+const tab = (routeName: RouteName): AppAction => ({ type: 'Navigation/NAVIGATE', routeName });
 
 describe('the back-button rule', () => {
   it.each<[string, AppAction[]]>([

@@ -62,4 +62,14 @@ describe('the deadline indicator', () => {
     expect(screen.getByText(caption)).toBeOnTheScreen();
     expect(screen.getByText(text)).toHaveStyle({ color });
   });
+
+  it.each([
+    ['no deadline', 100 * MIN, Number.NaN],
+    ['no creation time', Number.NaN, 100 * MIN],
+    ['an endless deadline', 100 * MIN, Number.POSITIVE_INFINITY],
+  ])('draws nothing for %s, in detail neither, and never says "Просрочено"', async (_, spent, planned) => {
+    await render(<DeadlineIndicator spent={spent} planned={planned} detailed />);
+    expect(screen.queryByTestId('deadline-bar')).toBeNull();
+    expect(screen.queryByText(/Осталось|Просрочено|NaN/)).toBeNull();
+  });
 });

@@ -3,12 +3,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { fillRatio, isOverdue, msToTime } from './deadline';
+import { colors } from '@/lib/colors';
 
 export { msToTime } from './deadline';
-
-const GREEN = '#45aa4e';
-const GREY = '#9c9ead';
-const RED = '#d05840';
 
 export interface DeadlineIndicatorProps {
   /** Now minus the creation time, in milliseconds. */
@@ -36,6 +33,8 @@ export const DeadlineIndicator = memo(function DeadlineIndicator({
   planned,
   detailed = false,
 }: DeadlineIndicatorProps) {
+  // Durations from a date that could not be read tell nothing: no bar, no time, nothing overdue.
+  if (!Number.isFinite(spent) || !Number.isFinite(planned)) return null;
   const ratio = fillRatio(spent, planned);
   const overdue = isOverdue(spent, planned);
   return (
@@ -43,7 +42,7 @@ export const DeadlineIndicator = memo(function DeadlineIndicator({
       {detailed ? (
         <View>
           <Text style={styles.caption}>{overdue ? 'Просрочено на' : 'Осталось'}</Text>
-          <Text style={[styles.time, { color: overdue ? 'red' : 'green' }]}>
+          <Text style={[styles.time, { color: overdue ? colors.red : colors.green }]}>
             {msToTime(Math.abs(planned - spent))}
           </Text>
         </View>
@@ -51,13 +50,13 @@ export const DeadlineIndicator = memo(function DeadlineIndicator({
       <View style={styles.bar} testID="deadline-bar">
         {overdue ? (
           <>
-            <Segment weight={ratio} color={GREY} left />
-            {ratio < 1 ? <Segment weight={1 - ratio} color={RED} left right /> : null}
+            <Segment weight={ratio} color={colors.deadlineRest} left />
+            {ratio < 1 ? <Segment weight={1 - ratio} color={colors.deadlineOver} left right /> : null}
           </>
         ) : (
           <>
-            <Segment weight={ratio} color={GREEN} left right />
-            {ratio < 1 ? <Segment weight={1 - ratio} color={GREY} right /> : null}
+            <Segment weight={ratio} color={colors.deadlineUsed} left right />
+            {ratio < 1 ? <Segment weight={1 - ratio} color={colors.deadlineRest} right /> : null}
           </>
         )}
       </View>
@@ -69,7 +68,7 @@ const MARK = 4;
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', justifyContent: 'flex-end', backgroundColor: 'transparent' },
-  caption: { color: 'grey', fontSize: 12 },
+  caption: { color: colors.grey, fontSize: 12 },
   time: { fontSize: 18, marginBottom: 4 },
   bar: { flexDirection: 'row', height: 8 },
   segment: { flexBasis: 0, height: 8, borderBottomWidth: MARK },

@@ -200,5 +200,5 @@ const styles = StyleSheet.create({
     lineHeight: SMALL_LINE,
     color: colors.hint,
   },
-  counterFull: { color: 'red' },
+  counterFull: { color: colors.red },
 });

@@ -106,5 +106,5 @@ export function OfflineNotice({
 
 const styles = StyleSheet.create({
   text: { color: colors.white, fontSize: 20, textAlign: 'center' },
-  counter: { color: 'red' },
+  counter: { color: colors.red },
 });

@@ -8,6 +8,10 @@ export const colors = {
   buttonIdle: 'grey',
   /** The small grey hints and notices of the forms. */
   grey: 'grey',
+  /** A refused code, a full counter, an overdue deadline. */
+  red: 'red',
+  /** The time left before a deadline. */
+  green: 'green',
   white: '#ffffff',
   ink: 'rgb(39,59,85)',
   hint: 'rgb(151,163,180)',
@@ -22,4 +26,8 @@ export const colors = {
   /** The grey blue and the green, dark enough to be read as text on white (our own dialogs). */
   hintText: '#66738a',
   accentText: '#2e7d46',
+  /** The deadline bar: the time used before the deadline, the rest of it, and the time past it. */
+  deadlineUsed: '#45aa4e',
+  deadlineRest: '#9c9ead',
+  deadlineOver: '#d05840',
 } as const;

@@ -1,7 +1,6 @@
 // The phone number rule: a Russian mobile number kept as its ten digits, drawn through the mask
 // "+7 ([000]) [000] [00] [00]". The "+7", brackets and blanks are the mask's own characters.
 
-export const PHONE_MASK = '+7 ([000]) [000] [00] [00]';
 export const PHONE_DIGITS = 10;
 
 // The mask with one "_" per digit slot.

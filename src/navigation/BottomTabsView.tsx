@@ -5,13 +5,7 @@ import { colors } from '@/lib/colors';
 import { useAppDispatch } from '@/store/react';
 import type { NavRoute } from './navState';
 import type { RenderChild } from './viewTypes';
-import type { RouteName } from './routeTree';
-
-const TABS: Partial<Record<RouteName, { label: string; icon: keyof typeof images }>> = {
-  Report: { label: 'Отчет', icon: 'tabReport' },
-  Assignment: { label: 'Поручения', icon: 'tabAssignment' },
-  Settings: { label: 'Настройки', icon: 'tabSettings' },
-};
+import { routeDef } from './routes';
 
 /** Bottom tabs: a tab is mounted when first shown and then stays alive behind the others. */
 export function BottomTabsView({ route, renderChild }: { route: NavRoute; renderChild: RenderChild }) {
@@ -43,7 +37,7 @@ export function BottomTabsView({ route, renderChild }: { route: NavRoute; render
       </View>
       <View style={styles.bar} role="tablist">
         {tabs.map((tab, i) => {
-          const meta = TABS[tab.routeName];
+          const meta = routeDef(tab.routeName).tab;
           const focused = i === index;
           const tint = focused ? colors.accent : colors.white;
           return (
@@ -54,7 +48,9 @@ export function BottomTabsView({ route, renderChild }: { route: NavRoute; render
               onPress={() => onPress(tab, focused)}
               style={styles.tab}
             >
-              {meta ? <Image source={images[meta.icon]} style={[styles.icon, { tintColor: tint }]} /> : null}
+              {meta?.icon ? (
+                <Image source={images[meta.icon]} style={[styles.icon, { tintColor: tint }]} />
+              ) : null}
               <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
                 {meta?.label ?? tab.routeName}
               </Text>

@@ -1,12 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/lib/colors';
 import { useAppDispatch } from '@/store/react';
-import type { HeaderOptions } from './headers';
+import { HEADER_BUTTONS, type HeaderContext } from './headers';
 import type { NavRoute } from './navState';
+import type { HeaderButton, HeaderDef } from './routes';
 
 export const HEADER_HEIGHT = 56;
 
-export function Header({ options, route }: { options: HeaderOptions; route: NavRoute }) {
+const draw = (button: HeaderButton | undefined, ctx: HeaderContext) =>
+  button ? HEADER_BUTTONS[button](ctx) : null;
+
+export function Header({ options, route }: { options: HeaderDef; route: NavRoute }) {
   const dispatch = useAppDispatch();
   const ctx = { route, dispatch };
   return (
@@ -18,8 +22,8 @@ export function Header({ options, route }: { options: HeaderOptions; route: NavR
           </Text>
         </View>
       ) : null}
-      <View style={styles.side}>{options.left?.(ctx)}</View>
-      <View style={[styles.side, styles.right]}>{options.right?.(ctx)}</View>
+      <View style={styles.side}>{draw(options.left, ctx)}</View>
+      <View style={[styles.side, styles.right]}>{draw(options.right, ctx)}</View>
     </View>
   );
 }

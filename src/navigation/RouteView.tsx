@@ -1,12 +1,14 @@
-import { memo } from 'react';
+import { memo, type ComponentType } from 'react';
 import { RouteProvider } from './context';
 import type { NavRoute } from './navState';
 import { navigatorOf } from './routeTree';
+import type { RouteName } from './routes';
 import { SCREENS } from './screens';
 import { StackView } from './StackView';
 import { BottomTabsView } from './BottomTabsView';
 import { TopTabsView } from './TopTabsView';
-import { Placeholder } from './Placeholder';
+
+const screens: Partial<Record<RouteName, ComponentType>> = SCREENS;
 
 /** Draws one route: a navigator view, or the route's screen. Unchanged routes are not redrawn. */
 export const RouteView = memo(function RouteView({ route }: { route: NavRoute }) {
@@ -16,8 +18,8 @@ export const RouteView = memo(function RouteView({ route }: { route: NavRoute })
   else if (kind === 'bottomTabs') content = <BottomTabsView route={route} renderChild={renderChild} />;
   else if (kind === 'topTabs') content = <TopTabsView route={route} renderChild={renderChild} />;
   else {
-    const Screen = SCREENS[route.routeName] ?? Placeholder;
-    content = <Screen />;
+    const Screen = screens[route.routeName];
+    content = Screen ? <Screen /> : null;
   }
   return <RouteProvider routeKey={route.key}>{content}</RouteProvider>;
 });

@@ -1,8 +1,8 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Header } from './Header';
-import { HEADERS } from './headers';
 import type { NavRoute } from './navState';
+import { routeDef } from './routes';
 import type { RenderChild } from './viewTypes';
 import { colors } from '@/lib/colors';
 
@@ -84,7 +84,7 @@ export function StackView({ route, renderChild }: { route: NavRoute; renderChild
 }
 
 const Card = memo(function Card({ route, renderChild }: { route: NavRoute; renderChild: RenderChild }) {
-  const options = HEADERS[route.routeName];
+  const options = routeDef(route.routeName).header;
   return (
     <View style={styles.fill}>
       {options ? <Header options={options} route={route} /> : null}

@@ -13,20 +13,20 @@ import { colors } from '@/lib/colors';
 import { Badge } from '@/push/markers';
 import { useAppDispatch } from '@/store/react';
 import type { NavRoute } from './navState';
-import type { RouteName } from './routeTree';
+import { routeDef } from './routes';
 import type { RenderChild } from './viewTypes';
 
-const LABELS: Partial<Record<RouteName, string>> = {
-  General: 'Общая статистика',
-  Personalise: 'По сотрудникам',
-  Own: 'Поручения мне',
-  My: 'Мои поручения',
-  Ended: 'Завершенные',
-};
-
-/** Only the statistics tabs can be swiped; the assignment tabs change by a press on a label. */
-const SWIPEABLE: Partial<Record<RouteName, boolean>> = { MainStatistic: true };
-const WITH_MARKER: Partial<Record<RouteName, boolean>> = { MainAssignment: true };
+/** How long the tabs take to move to the chosen page, and to settle back after a short swipe. */
+const TURN_MS = 220;
+const SETTLE_MS = 160;
+/** A drag takes the gesture once it has gone this far sideways, and mostly sideways. */
+const CLAIM_PX = 12;
+const SIDEWAYS_RATIO = 1.5;
+/** How far past the first or last page a drag may pull, in pages. */
+const OVERPULL = 0.15;
+/** A swipe turns the page when it went this share of the width, or was this fast (points per ms). */
+const TURN_SHARE = 1 / 3;
+const TURN_SPEED = 0.5;
 
 /**
  * Top tabs: every tab is mounted and stays alive; only the active page is displayed. The tabs
@@ -38,7 +38,8 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
   const tabs = route.routes ?? [];
   const count = tabs.length;
   const index = route.index ?? 0;
-  const swipeable = SWIPEABLE[route.routeName] === true;
+  // Only the statistics tabs can be swiped; the assignment tabs change by a press on a label.
+  const { swipeable = false, badges = false } = routeDef(route.routeName);
   const [width, setWidth] = useState(0);
   const [moving, setMoving] = useState(false);
   const position = useRef(new Animated.Value(index)).current;
@@ -59,7 +60,7 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
     setMoving(true);
     Animated.timing(position, {
       toValue: index,
-      duration: 220,
+      duration: TURN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start(() => setMoving(false));
@@ -69,7 +70,7 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) =>
-          swipeable && Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+          swipeable && Math.abs(g.dx) > CLAIM_PX && Math.abs(g.dx) > Math.abs(g.dy) * SIDEWAYS_RATIO,
         onPanResponderGrant: () => {
           position.stopAnimation();
           setMoving(true);
@@ -77,26 +78,26 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
         onPanResponderMove: (_, g) => {
           const { index: from, width: w } = live.current;
           if (w <= 0) return;
-          const next = Math.min(count - 1 + 0.15, Math.max(-0.15, from - g.dx / w));
+          const next = Math.min(count - 1 + OVERPULL, Math.max(-OVERPULL, from - g.dx / w));
           position.setValue(next);
         },
         onPanResponderRelease: (_, g) => {
           const { index: from, width: w, tabs: list } = live.current;
           let target = from;
-          if (g.dx < -w / 3 || g.vx < -0.5) target = Math.min(count - 1, from + 1);
-          else if (g.dx > w / 3 || g.vx > 0.5) target = Math.max(0, from - 1);
+          if (g.dx < -w * TURN_SHARE || g.vx < -TURN_SPEED) target = Math.min(count - 1, from + 1);
+          else if (g.dx > w * TURN_SHARE || g.vx > TURN_SPEED) target = Math.max(0, from - 1);
           if (target !== from) {
             dispatch({ type: 'Navigation/NAVIGATE', routeName: list[target]!.routeName });
           } else {
-            Animated.timing(position, { toValue: from, duration: 160, useNativeDriver: false }).start(() =>
-              setMoving(false),
+            Animated.timing(position, { toValue: from, duration: SETTLE_MS, useNativeDriver: false }).start(
+              () => setMoving(false),
             );
           }
         },
         onPanResponderTerminate: () => {
           Animated.timing(position, {
             toValue: live.current.index,
-            duration: 160,
+            duration: SETTLE_MS,
             useNativeDriver: false,
           }).start(() => setMoving(false));
         },
@@ -128,9 +129,9 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
           >
             <View style={styles.labelBox}>
               <Text style={styles.label} numberOfLines={1}>
-                {LABELS[tab.routeName] ?? tab.routeName}
+                {routeDef(tab.routeName).tab?.label ?? tab.routeName}
               </Text>
-              {WITH_MARKER[route.routeName] ? (
+              {badges ? (
                 <View style={styles.marker} pointerEvents="none">
                   <Badge route={tab.routeName} />
                 </View>

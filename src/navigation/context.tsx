@@ -1,8 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useAppDispatch, useAppSelector } from '@/store/react';
 import type { NavigationEvents, NavEventType } from './events';
-import type { NavRoute, ParamsByRoute, RouteParams } from './navState';
+import type { NavRoute, ParamsOf, RouteParams } from './navState';
 import { findRoute } from './router';
+import type { RouteName } from './routes';
 
 const EventsContext = createContext<NavigationEvents | null>(null);
 const RouteContext = createContext<string | null>(null);
@@ -43,8 +44,29 @@ export function useRoute(): NavRoute {
   return last.current ?? { key, routeName: 'Login' };
 }
 
-export function useRouteParams<R extends keyof ParamsByRoute>(): ParamsByRoute[R] {
-  return (useRoute().params ?? {}) as unknown as ParamsByRoute[R];
+/**
+ * The parameters of `route` when it is the route named `name`, otherwise undefined. They are
+ * typed as the opening action hands them; a restored route may lack some, which the screens
+ * that restore allow for.
+ */
+export function paramsOn<R extends RouteName>(route: NavRoute, name: R): ParamsOf<R> | undefined {
+  return route.routeName === name ? ((route.params ?? {}) as ParamsOf<R>) : undefined;
+}
+
+/** The parameters of the screen's route, which must be the route named `name`. */
+export function useRouteParams<R extends RouteName>(name: R): ParamsOf<R> {
+  const route = useRoute();
+  const params = paramsOn(route, name);
+  if (!params) throw new Error(`a screen of ${name} is drawn on ${route.routeName}`);
+  return params;
+}
+
+/** The name of the screen's route, which must be one of `names`. */
+export function useRouteNameIn<N extends RouteName>(names: readonly N[]): N {
+  const { routeName } = useRoute();
+  const found = names.find((name) => name === routeName);
+  if (!found) throw new Error(`a screen of ${names.join(', ')} is drawn on ${routeName}`);
+  return found;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { NavAction } from './navState';
+import type { RouteName } from './routes';
 import { createNavigationEvents } from './events';
 import { focusedRoute, initialNavState, navReducer } from './router';
 import type { NavState } from './navState';
@@ -24,7 +25,7 @@ function harness(actions: NavAction[] = []) {
   };
 }
 
-const tab = (routeName: string): NavAction => ({ type: 'Navigation/NAVIGATE', routeName });
+const tab = (routeName: RouteName): NavAction => ({ type: 'Navigation/NAVIGATE', routeName });
 
 describe('focus events', () => {
   it('tell the route that the app starts on, once, when its first focus listener subscribes', () => {

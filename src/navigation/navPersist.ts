@@ -1,15 +1,16 @@
 // Checks a saved navigation state against the route tree before it is used again: a state saved
 // by another build, or damaged, must not put the navigator on a route that does not exist.
 import type { NavRoute, NavState } from './navState';
-import { navigatorOf, type RouteName } from './routeTree';
+import { isRouteName, navigatorOf, type RouteName } from './routeTree';
+import { ROOT } from './routes';
 import { isRecord } from '@/lib/isRecord';
 
 function checkRoute(x: unknown, allowed: readonly RouteName[], keys: Set<string>): NavRoute | undefined {
   if (!isRecord(x) || typeof x.key !== 'string' || keys.has(x.key)) return undefined;
-  if (typeof x.routeName !== 'string' || !allowed.includes(x.routeName as RouteName)) return undefined;
+  const name = x.routeName;
+  if (!isRouteName(name) || !allowed.includes(name)) return undefined;
   if (x.params !== undefined && !isRecord(x.params)) return undefined;
   keys.add(x.key);
-  const name = x.routeName as RouteName;
   const route: NavRoute = { key: x.key, routeName: name };
   if (x.params) route.params = x.params;
   const def = navigatorOf(name);
@@ -37,6 +38,6 @@ function checkRoute(x: unknown, allowed: readonly RouteName[], keys: Set<string>
 
 export function sanitizeNavState(x: unknown): NavState | undefined {
   if (!isRecord(x) || x.key !== 'root' || !Array.isArray(x.routes) || x.routes.length !== 1) return undefined;
-  const flow = checkRoute(x.routes[0], ['AuthFlow', 'GeneralFlow'], new Set());
+  const flow = checkRoute(x.routes[0], ROOT.children, new Set());
   return flow ? { key: 'root', index: 0, routes: [flow] } : undefined;
 }

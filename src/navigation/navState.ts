@@ -1,33 +1,6 @@
-import type { Assignment, EmployeeStatistics, Id } from '@/api/records';
-import type { RouteName } from './routeTree';
+import type { OpenAction, RouteName } from './routes';
 
-/** The person part of a sign-in answer, handed to the registration screen. */
-export interface SignUpUser {
-  appointment?: string | null;
-  first_name?: string | null;
-  last_name?: string | null;
-  patronymic?: string | null;
-}
-
-type HeaderCallback = () => void;
-
-export interface ParamsByRoute {
-  Register: { user: SignUpUser };
-  PersonStatistic: { statistic: EmployeeStatistics };
-  detailAssign: {
-    assignment: Assignment;
-    headerBackPress?: HeaderCallback;
-    headerIconPress?: HeaderCallback;
-  };
-  addComment: { assign_id: Id; headerBackPress?: HeaderCallback };
-  detailUser: {
-    user_id: Id;
-    user_name: string;
-    user_phone: string;
-    user_appointment: string;
-    headerBackPress?: HeaderCallback;
-  };
-}
+export type { ParamsOf, SignUpUser } from './routes';
 
 export type RouteParams = Record<string, unknown>;
 
@@ -49,24 +22,10 @@ export interface NavState {
 }
 
 export type NavAction =
+  | OpenAction
   | { type: 'back' }
   | { type: 'reset' }
-  | { type: 'Home' }
-  | { type: 'Register'; user: SignUpUser }
-  | { type: 'PDF' }
-  | { type: 'Detail'; statistic: EmployeeStatistics }
-  | { type: 'newAssign' }
-  | { type: 'detailAssign'; assignment: Assignment }
-  | { type: 'addComment'; assign_id: Id }
-  | { type: 'newUser' }
-  | {
-      type: 'detailUser';
-      user_id: Id;
-      user_name: string;
-      user_phone: string;
-      user_appointment: string;
-    }
   | { type: 'Navigation/BACK' }
-  | { type: 'Navigation/NAVIGATE'; routeName: string; params?: RouteParams }
+  | { type: 'Navigation/NAVIGATE'; routeName: RouteName; params?: RouteParams }
   | { type: 'Navigation/SET_PARAMS'; key: string; params: RouteParams }
   | { type: 'Navigation/POP_TO_TOP'; key: string };

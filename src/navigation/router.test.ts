@@ -1,4 +1,5 @@
 import type { NavAction, NavState } from './navState';
+import type { RouteName } from './routes';
 import { activePath, focusedRoute, initialNavState, navReducer } from './router';
 import { anAssignment, aStatistic } from '@/testing/builders';
 
@@ -10,7 +11,7 @@ function run(actions: NavAction[], from: NavState = initialNavState()): NavState
 }
 
 const names = (state: NavState) => activePath(state).map((r) => r.routeName);
-const tab = (routeName: string): NavAction => ({ type: 'Navigation/NAVIGATE', routeName });
+const tab = (routeName: RouteName): NavAction => ({ type: 'Navigation/NAVIGATE', routeName });
 const signedIn: NavAction[] = [{ type: 'Home' }];
 
 describe('router', () => {
@@ -119,7 +120,7 @@ describe('router', () => {
       'parameters for a key that is not in the tree',
       [{ type: 'Navigation/SET_PARAMS', key: 'nope', params: { a: 1 } }],
     ],
-    ['navigation to a route the tree lacks', [tab('Nowhere')]],
+    ['navigation to a route the tree lacks', [tab('Nowhere' as RouteName)]],
   ])('returns the same state for %s', (_name, actions) => {
     const before = run(actions[0]!.type === 'Home' ? signedIn : []);
     expect(run(actions, before)).toBe(before);

@@ -1,7 +1,12 @@
 // A pure router over the route tree: the `nav` slice's update function. Every function returns
 // the very same object when an action changes nothing, so that `nav` stays the same record.
-import type { NavAction, NavRoute, NavState, RouteParams } from './navState';
-import { isRouteName, navigatorOf, pathTo, type RouteName } from './routeTree';
+import type { AppAction } from '@/store/actions';
+import type { NavRoute, NavState, RouteParams } from './navState';
+import { isRouteName, navigatorOf, pathTo, type RootName, type RouteName } from './routeTree';
+import { ROUTE_LIST, type OpenAction } from './routes';
+
+/** A route of the tree, or the root above the flows. */
+type TreeNode = Omit<NavRoute, 'routeName'> & { routeName: RouteName | RootName };
 
 let keySeq = 0;
 const keyBase = Date.now().toString(36);
@@ -39,7 +44,7 @@ function shallowEqual(a: RouteParams | undefined, b: RouteParams | undefined): b
   return ak.every((k) => a[k] === b[k]);
 }
 
-function withChild(node: NavRoute, index: number, child: NavRoute): NavRoute {
+function withChild<N extends TreeNode>(node: N, index: number, child: NavRoute): N {
   const routes = node.routes!;
   if (routes[index] === child && node.index === index) return node;
   const next = routes.slice();
@@ -48,7 +53,7 @@ function withChild(node: NavRoute, index: number, child: NavRoute): NavRoute {
 }
 
 /** Makes `node` (a navigator) show the route `path[depth]`, and so on down to the end of the path. */
-function enter(node: NavRoute, path: RouteName[], depth: number, params?: RouteParams): NavRoute {
+function enter<N extends TreeNode>(node: N, path: RouteName[], depth: number, params?: RouteParams): N {
   const def = navigatorOf(node.routeName);
   const name = path[depth];
   if (!def || !name) return node;
@@ -101,17 +106,12 @@ function findLastIndex<T>(list: T[], test: (item: T) => boolean): number {
 export function navigate(state: NavState, name: string, params?: RouteParams): NavState {
   if (!isRouteName(name)) return state;
   const path = pathTo(name)!;
-  const root = enter(
-    { key: 'root', routeName: 'root' as RouteName, index: 0, routes: state.routes },
-    path,
-    0,
-    params,
-  );
+  const root = enter(rootNode(state), path, 0, params);
   return root.routes === state.routes ? state : { key: 'root', index: 0, routes: root.routes! };
 }
 
 /** One step back: the innermost stack on the active path that holds more than one route pops. */
-function back(node: NavRoute): NavRoute | undefined {
+function back<N extends TreeNode>(node: N): N | undefined {
   const routes = node.routes;
   if (!routes) return undefined;
   const index = node.index ?? 0;
@@ -124,7 +124,10 @@ function back(node: NavRoute): NavRoute | undefined {
   return undefined;
 }
 
-function mapByKey(node: NavRoute, key: string, update: (route: NavRoute) => NavRoute): NavRoute {
+/** Changes a route without changing its kind: the same route, or a copy with other fields. */
+type RouteUpdate = <M extends TreeNode>(route: M) => M;
+
+function mapByKey<N extends TreeNode>(node: N, key: string, update: RouteUpdate): N {
   if (node.key === key) return update(node);
   if (!node.routes) return node;
   let changed = false;
@@ -136,63 +139,58 @@ function mapByKey(node: NavRoute, key: string, update: (route: NavRoute) => NavR
   return changed ? { ...node, routes } : node;
 }
 
-function onRoot(state: NavState, update: (root: NavRoute) => NavRoute | undefined): NavState {
-  const root: NavRoute = { key: 'root', routeName: 'root' as RouteName, index: 0, routes: state.routes };
+function rootNode(state: NavState): TreeNode {
+  return { key: 'root', routeName: 'root', index: 0, routes: state.routes };
+}
+
+function onRoot(state: NavState, update: (root: TreeNode) => TreeNode | undefined): NavState {
+  const root = rootNode(state);
   const next = update(root);
   return !next || next.routes === state.routes ? state : { key: 'root', index: 0, routes: next.routes! };
 }
 
-const SCREEN_ACTIONS: Record<string, RouteName> = {
-  Register: 'Register',
-  PDF: 'PDF',
-  Detail: 'PersonStatistic',
-  newAssign: 'newAssign',
-  detailAssign: 'detailAssign',
-  addComment: 'addComment',
-  newUser: 'newUser',
-  detailUser: 'detailUser',
-};
+/** The route each opening action leads to, from the route table. */
+const OPENED_BY: Partial<Record<string, RouteName>> = Object.fromEntries(
+  ROUTE_LIST.flatMap(([name, { action }]) => (action ? [[action, name]] : [])),
+);
 
-function paramsOf(action: NavAction): RouteParams | undefined {
-  const { type: _type, ...rest } = action as NavAction & RouteParams;
+function isOpenAction(action: AppAction): action is OpenAction {
+  return Object.prototype.hasOwnProperty.call(OPENED_BY, action.type);
+}
+
+function paramsOf(action: OpenAction): RouteParams | undefined {
+  const { type: _type, ...rest } = action;
   return Object.keys(rest).length > 0 ? rest : undefined;
 }
 
-export function navReducer(state: NavState, action: { type: string }): NavState {
-  const a = action as NavAction;
-  switch (a.type) {
+export function navReducer(state: NavState, action: AppAction): NavState {
+  switch (action.type) {
     case 'reset':
       return initialNavState();
-    case 'Home':
-      return navigate(state, 'GeneralFlow');
     case 'back':
     case 'Navigation/BACK':
       return onRoot(state, back);
     case 'Navigation/NAVIGATE':
-      return navigate(state, a.routeName, a.params);
+      return navigate(state, action.routeName, action.params);
     case 'Navigation/SET_PARAMS':
       return onRoot(state, (root) =>
-        mapByKey(root, a.key, (route) => {
-          const params = { ...route.params, ...a.params };
+        mapByKey(root, action.key, (route) => {
+          const params = { ...route.params, ...action.params };
           // Equal parameters leave the route as it is, so a screen that sets them on every draw settles.
           return shallowEqual(route.params ?? {}, params) ? route : { ...route, params };
         }),
       );
     case 'Navigation/POP_TO_TOP':
       return onRoot(state, (root) =>
-        mapByKey(root, a.key, (route) =>
+        mapByKey(root, action.key, (route) =>
           // Only a stack has a top to go back to; tabs and the switch would lose their children.
           navigatorOf(route.routeName)?.kind === 'stack' && route.routes && route.routes.length > 1
             ? { ...route, index: 0, routes: route.routes.slice(0, 1) }
             : route,
         ),
       );
-    default: {
-      const target = Object.prototype.hasOwnProperty.call(SCREEN_ACTIONS, a.type)
-        ? SCREEN_ACTIONS[a.type]
-        : undefined;
-      return target ? navigate(state, target, paramsOf(a)) : state;
-    }
+    default:
+      return isOpenAction(action) ? navigate(state, OPENED_BY[action.type]!, paramsOf(action)) : state;
   }
 }
 

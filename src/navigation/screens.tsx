@@ -1,4 +1,4 @@
-// Which component each screen route shows.
+// Which component each screen route shows; a screen route of the table without one is a type error.
 import type { ComponentType } from 'react';
 import { DetailStackScreen } from '@/screens/reports/DetailStackScreen';
 import { GeneralReport } from '@/screens/reports/GeneralReport';
@@ -13,9 +13,9 @@ import { NewAssign } from '@/screens/assignments/NewAssign';
 import { Login } from '@/screens/signin/Login';
 import { RegisterScreen } from '@/screens/signin/RegisterScreen';
 import { ViewerScreen } from '@/screens/signin/ViewerScreen';
-import type { RouteName } from './routeTree';
+import type { ScreenName } from './routes';
 
-export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
+export const SCREENS = {
   Login,
   Register: RegisterScreen,
   PDF: ViewerScreen,
@@ -31,4 +31,4 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   addComment: AddCommentScreen,
   newUser: EmployeeCreation,
   detailUser: EmployeeEditing,
-};
+} satisfies Record<ScreenName, ComponentType>;

@@ -1,4 +1,5 @@
-// On a phone the app may be killed at any time once it is not in the foreground.
+// On a phone the app may be killed at any time once it is not in the foreground, and nobody is
+// asked before: a hold changes nothing there.
 import { appState } from './appState';
 import type { Leaving } from './leaving.types';
 
@@ -7,5 +8,8 @@ export const leaving = {
     return appState.subscribe((next) => {
       if (next !== 'active') callback();
     });
+  },
+  hold() {
+    return () => {};
   },
 } satisfies Leaving;

@@ -1,5 +1,10 @@
-import { fakeService } from '@/testing/fakes';
-import { forgetRegistration, markRegistered, syncDeviceRegistration } from './deviceSync';
+import { fakeService, type FakeReply } from '@/testing/fakes';
+import {
+  forgetRegistration,
+  markRegistered,
+  sendDeviceRegistration,
+  syncDeviceRegistration,
+} from './deviceSync';
 import { aStore, clearSavedEntries, savedEntries } from '@/testing/pushFixtures';
 
 beforeEach(clearSavedEntries);
@@ -59,5 +64,27 @@ describe('catching up on the device registration', () => {
     const store = aStore(signedIn);
     await Promise.all([syncDeviceRegistration(store), syncDeviceRegistration(store)]);
     expect(registrations(service)).toHaveLength(1);
+  });
+});
+
+describe('sending the device registration', () => {
+  it.each<[string, FakeReply, number]>([
+    ['a success', { status: 200 }, 1],
+    ['a success without content', { status: 204 }, 1],
+    ['a refusal', { status: 400, body: { detail: 'Нет' } }, 1],
+    ['a server error', { status: 500 }, 1],
+    ['no answer', 'network', 2],
+  ])('after %s, the root sends it again only when there was no answer', async (_name, reply, sent) => {
+    const service = fakeService();
+    service.reply(DEVICE, reply, { status: 200 });
+    const body = {
+      registration_id: 'push-1',
+      device_id: 'device-1',
+      type: 'android' as const,
+      name: 'Pixel',
+    };
+    await sendDeviceRegistration('tok-1', body);
+    await syncDeviceRegistration(aStore(signedIn));
+    expect(registrations(service)).toHaveLength(sent);
   });
 });

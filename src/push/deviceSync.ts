@@ -1,7 +1,8 @@
 // Keeps the service told of this device's push token while a user is signed in. The sign-in
 // registers the device once; when that attempt finds no network the sign-in flow moves on and
 // its retry goes with it, so the root catches up at start and on each return to the foreground.
-import { registerDevice } from '@/api';
+import { registerDevice, type DeviceRegistration } from '@/api';
+import type { Result } from '@/api/result';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import type { AppStore } from '@/store/react';
@@ -20,6 +21,24 @@ export async function markRegistered(firebaseToken: string): Promise<void> {
   }
 }
 
+/**
+ * Any answer counts as registered: the service has heard of the device, whatever it thought of
+ * it. Only an attempt that got no answer is made again.
+ */
+function heardOf(result: Result<unknown>): boolean {
+  return result.ok || result.kind === 'answer';
+}
+
+/** Sends the device registration, and notes the token when the service has heard of it. */
+export async function sendDeviceRegistration(
+  loginToken: string,
+  body: DeviceRegistration,
+): Promise<Result<unknown>> {
+  const result = await registerDevice(loginToken, body);
+  if (heardOf(result)) await markRegistered(body.registration_id);
+  return result;
+}
+
 export async function forgetRegistration(): Promise<void> {
   try {
     await storage.multiRemove([REGISTERED]);
@@ -33,10 +52,8 @@ async function sync(store: AppStore): Promise<void> {
   if (!isLoggedIn || login_token === '' || firebase_token === '') return;
   const saved = await storage.multiGet([REGISTERED]).catch(() => ({}) as Record<string, string | null>);
   if (saved[REGISTERED] === firebase_token) return;
-  const result = await registerDevice(login_token, await deviceRegistration(firebase_token));
-  // Any answer counts: the service has heard of the device, whatever it thought of it.
-  if (result.ok || result.kind === 'answer') await markRegistered(firebase_token);
-  else log.info('push: the device registration waits for the network');
+  const result = await sendDeviceRegistration(login_token, await deviceRegistration(firebase_token));
+  if (!heardOf(result)) log.info('push: the device registration waits for the network');
 }
 
 /** Registers the device unless the service already has this token for this sign-in. */

@@ -1,13 +1,12 @@
 // The push steps of the app root: the permission, then the set-up of the token, the channel and
 // the foreground listeners, each listener kept so that the root's teardown can remove it.
-import { registerDevice } from '@/api';
 import { alerts } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { push } from '@/platform/push';
 import type { NotificationChannel, PushMessage } from '@/platform/push.types';
 import type { AppStore } from '@/store/react';
 import { readMarkers } from './parse';
-import { markRegistered, syncDeviceRegistration } from './deviceSync';
+import { sendDeviceRegistration, syncDeviceRegistration } from './deviceSync';
 import { deviceRegistration } from './registration';
 import { saveMarkerTexts } from './saved';
 
@@ -39,8 +38,7 @@ async function answer(question: () => Promise<boolean>, what: string): Promise<b
 async function registerNewToken(store: AppStore, token: string): Promise<void> {
   const loginToken = store.getState().auth.login_token;
   if (!loginToken) return;
-  const result = await registerDevice(loginToken, await deviceRegistration(token));
-  if (result.ok || result.kind === 'answer') await markRegistered(token);
+  const result = await sendDeviceRegistration(loginToken, await deviceRegistration(token));
   if (!result.ok)
     log.info('push: the device registration after a token change failed', { kind: result.kind });
 }

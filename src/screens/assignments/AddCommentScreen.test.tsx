@@ -82,6 +82,22 @@ describe('AddCommentScreen', () => {
     );
   });
 
+  it('presses again after no answer under the same key while the text stays, and under a new one after an answer or an edit', async () => {
+    service.reply(POST, 'network', 'network', { status: 400, body: {} }, 'network', { status: 201 });
+    await showScreen();
+    await fireEvent.changeText(field(), 'Принято');
+    await send(); // no answer: it may be stored
+    await send(); // the same intent
+    await send(); // refused: that intent has its answer
+    await send(); // a new press, no answer
+    await fireEvent.changeText(field(), 'Принято!');
+    await send(); // another text, another intent
+    const keys = service.requests.map((r) => r.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys.map((k) => keys.indexOf(k))).toEqual([0, 0, 0, 3, 4]);
+    expect(fakeAlerts.titles()).toEqual([FAILED, FAILED, FAILED, FAILED, 'Комментарий добавлен']);
+  });
+
   it('sets the header’s back arrow to return', async () => {
     const { store, routeKey, at } = await showScreen();
     const route = store.getState().nav.routes[0]?.routes?.find((r) => r.key === routeKey);

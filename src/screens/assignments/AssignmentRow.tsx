@@ -122,10 +122,10 @@ const styles = StyleSheet.create({
   },
   left: { flex: 2, justifyContent: 'center', paddingLeft: 12, paddingRight: 8 },
   title: { color: colors.ink, fontSize: 16, fontWeight: '500' },
-  description: { color: 'grey', fontSize: 13, marginTop: 3 },
+  description: { color: colors.grey, fontSize: 13, marginTop: 3 },
   // The bar spans the whole column; only the two lines of text keep off its edges.
   right: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   status: { fontSize: 14, paddingHorizontal: 10 },
-  deadline: { color: 'grey', fontSize: 11, marginTop: 2, paddingHorizontal: 10 },
+  deadline: { color: colors.grey, fontSize: 11, marginTop: 2, paddingHorizontal: 10 },
   bar: { alignSelf: 'stretch', marginTop: 4 },
 });

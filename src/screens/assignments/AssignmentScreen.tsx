@@ -56,6 +56,6 @@ function renderDeleteMessage(title: string) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  question: { color: 'rgb(213, 87, 66)', fontSize: 20 },
+  question: { color: colors.danger, fontSize: 20 },
   questionTitle: { color: colors.white },
 });

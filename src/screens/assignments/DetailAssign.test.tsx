@@ -183,6 +183,18 @@ describe('DetailAssign: leaving', () => {
     );
   });
 
+  it('draws a deadline it cannot read with no date, no time left and nothing overdue, until a date is picked', async () => {
+    // What an older service stored for 9999-12-31T23:59:59Z and wrote in the organisation's zone.
+    await showDetail(mine({ deadline: '10000-01-01T02:59:59.000000+03:00' }));
+    expect(screen.getByRole('button', { name: 'Срок до' })).toBeOnTheScreen();
+    expect(screen.queryByText(/Просрочено на|Осталось/)).toBeNull();
+    expect(screen.queryByTestId('deadline-bar')).toBeNull();
+
+    await pickDate(new Date(2027, 0, 15, 12, 0));
+    expect(screen.getByText('Осталось')).toBeOnTheScreen();
+    expect(screen.getByTestId('deadline-bar')).toBeOnTheScreen();
+  });
+
   it('retries a save that got no answer with the same change set, whatever was edited since', async () => {
     const { service, back, patches, at } = await showDetail(mine(), {
       replies: { [PATCH]: 'network' },

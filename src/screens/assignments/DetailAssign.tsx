@@ -33,7 +33,9 @@ export function DetailAssign() {
           onRef={detail.statusRef}
           style={styles.gap}
         />
-        <DeadlineIndicator detailed spent={detail.spent} planned={detail.planned} />
+        {detail.planned !== null ? (
+          <DeadlineIndicator detailed spent={detail.spent} planned={detail.planned} />
+        ) : null}
         <CommentsList
           data={detail.comments}
           loading={detail.loading}

@@ -13,7 +13,6 @@ import { ListRow, type RowActions } from './ListRow';
 import { LONG_LIST } from '@/controls/longList';
 
 export const HEADER_HEIGHT = 48;
-const GREY = 'grey';
 
 export interface EndedListProps {
   sections: readonly [Assignment[], Assignment[]];
@@ -124,9 +123,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: GREY,
+    borderBottomColor: colors.grey,
   },
   pressed: { backgroundColor: colors.underlay },
-  title: { color: GREY, fontSize: 16 },
-  arrow: { width: 18, height: 18, tintColor: GREY },
+  title: { color: colors.grey, fontSize: 16 },
+  arrow: { width: 18, height: 18, tintColor: colors.grey },
 });

@@ -160,24 +160,49 @@ describe('NewAssign', () => {
     expect(button()).toHaveTextContent('Создать поручение');
   });
 
-  it('retries the list and two creations in the order of failure, each with the time of day of the retry', async () => {
+  it('retries the list and two creations in the order of failure, each as its press sent it, under its key', async () => {
     service.reply(EMPLOYEES, 'network', { status: 200, body: [cached] });
-    service.reply(CREATE, 'network', 'network', { status: 201 });
+    service.reply(CREATE, 'network', 'network', 'network', 'network', { status: 201 });
     await showNewAssign();
     expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
     await fill();
     await create();
+    jest.setSystemTime(new Date(2025, 3, 1, 10, 15, 50));
     await create();
-    const failed = service.requests.length;
+    const pressed = creations();
+    const keys = pressed.map((r) => r.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).not.toBe(keys[0]);
 
-    jest.setSystemTime(new Date(2025, 3, 1, 10, 16, 45));
-    await fireEvent.press(screen.getByText('Повторить'));
-    await service.answered();
-    const retried = service.requests.slice(failed);
-    expect(retried.map((r) => `${r.method} ${r.path}`)).toEqual([EMPLOYEES, CREATE, CREATE]);
-    expect(retried.slice(1).map((r) => (r.body as { deadline: string }).deadline)).toEqual([
-      '2025-04-03T07:16:45.000+00:00',
-      '2025-04-03T07:16:45.000+00:00',
+    // Twice: a retry that fails again waits with the same key.
+    for (const time of ['10:16:45', '10:17:45']) {
+      const failed = service.requests.length;
+      jest.setSystemTime(new Date(`2025-04-01T${time}+03:00`));
+      await fireEvent.press(screen.getByText('Повторить'));
+      await service.answered();
+      const all = service.requests.slice(failed);
+      const order = time === '10:16:45' ? [EMPLOYEES, CREATE, CREATE] : [CREATE, CREATE];
+      expect(all.map((r) => `${r.method} ${r.path}`)).toEqual(order);
+      const retried = all.filter((r) => r.method === 'POST');
+      expect(retried.map((r) => r.headers['Idempotency-Key'])).toEqual(keys);
+      expect(retried.map((r) => r.body)).toEqual(pressed.map((r) => r.body));
+    }
+    expect(pressed.map((r) => (r.body as { deadline: string }).deadline)).toEqual([
+      '2025-04-03T07:15:30.000+00:00',
+      '2025-04-03T07:15:50.000+00:00',
     ]);
+  });
+
+  it('makes a new key for every press', async () => {
+    service.reply(CREATE, { status: 400, body: { detail: 'Срок в прошлом' } });
+    await showNewAssign();
+    await fill();
+    await create();
+    await create();
+    const [first, second] = creations().map((r) => r.headers['Idempotency-Key']);
+    expect(first).toBeDefined();
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
   });
 });

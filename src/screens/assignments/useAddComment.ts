@@ -1,11 +1,12 @@
 // What the add-comment screen does: sends one comment as typed and returns to the detail screen.
-// It has no retry list: every failure ends in one fixed text.
-import { useEffect, useState } from 'react';
-import { postComment } from '@/api';
+// It has no retry list: every failure ends in one fixed text, and the user presses again.
+import { useEffect, useRef, useState } from 'react';
+import { newIntentKey, postComment } from '@/api';
 import { formatShortDate } from '@/lib/dates';
 import { useRouteParams, useScreen } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { useStore } from '@/store/react';
+import { useLeaveGuard } from '../shared/useLeaveGuard';
 import { useLiveState } from '../shared/useLiveState';
 
 const FAILED = 'Произошла ошибка при отправке запроса';
@@ -14,10 +15,14 @@ export function useAddComment() {
   const store = useStore();
   const { dispatch } = store;
   const { setParams } = useScreen();
-  const { assign_id } = useRouteParams<'addComment'>();
+  const { assign_id } = useRouteParams('addComment');
   const [assignId] = useState(assign_id);
   const [text, setText, liveText] = useLiveState('');
   const [loading, setLoading, liveLoading] = useLiveState(false);
+  // A send that got no answer may have been stored: pressing again with the same text is its
+  // retry, under its key. An answer, or another text, ends it.
+  const unanswered = useRef<{ text: string; key: string } | null>(null);
+  useLeaveGuard(loading || text !== '');
 
   useEffect(() => {
     setParams({ headerBackPress: () => dispatch({ type: 'back' }) });
@@ -26,8 +31,11 @@ export function useAddComment() {
   async function btnClick() {
     // A press while the comment is sent would send it twice.
     if (liveText.current === '' || liveLoading.current) return;
+    const text = liveText.current;
+    const key = unanswered.current?.text === text ? unanswered.current.key : newIntentKey();
     setLoading(true);
-    const r = await postComment(store.getState().auth.login_token, assignId, liveText.current);
+    const r = await postComment(store.getState().auth.login_token, assignId, text, key);
+    unanswered.current = r.ok || r.kind === 'answer' ? null : { text, key };
     if (r.ok && r.status === 201) {
       dispatch({ type: 'back' });
       alerts.alert('Комментарий добавлен');

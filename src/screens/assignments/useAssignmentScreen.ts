@@ -7,7 +7,7 @@ import type { Assignment, AssignmentFilter, Id } from '@/api';
 import { deleteAssignment as sendDeletion, getAssignments, patchAssignment, unreadAsSuccess } from '@/api';
 import { formatWireDate } from '@/lib/dates';
 import { personName } from '@/lib/fullName';
-import { useOnNavEvent, useRoute } from '@/navigation/context';
+import { useOnNavEvent, useRouteNameIn } from '@/navigation/context';
 import type { SliceAction } from '@/store/actions';
 import { useAppSelector, useStore } from '@/store/react';
 import type { AppState, AuthState } from '@/store/state';
@@ -17,7 +17,9 @@ import { useRetryList } from '../shared/useRetryList';
 import { splitEnded, type Section } from './endedList';
 import type { RowActions } from './ListRow';
 
-export type AssignmentKind = 'Own' | 'My' | 'Ended';
+/** The three assignment tabs, named as their routes are. */
+const KIND_NAMES = ['Own', 'My', 'Ended'] as const;
+export type AssignmentKind = (typeof KIND_NAMES)[number];
 
 export type AssignmentRetry =
   { type: 'list_request' } | { type: 'onControl_request'; data: { id: Id; is_under_control: boolean } };
@@ -51,14 +53,10 @@ const KINDS: Record<AssignmentKind, KindRules> = {
   },
 };
 
-function kindOf(routeName: string): AssignmentKind {
-  return routeName === 'My' || routeName === 'Ended' ? routeName : 'Own';
-}
-
 export function useAssignmentScreen() {
   const store = useStore();
   const { dispatch } = store;
-  const kind = kindOf(useRoute().routeName);
+  const kind = useRouteNameIn(KIND_NAMES);
   const rules = KINDS[kind];
   const list = useAppSelector(rules.select);
   const userId = useAppSelector((s) => s.auth.id);
@@ -119,7 +117,7 @@ export function useAssignmentScreen() {
 
   async function deleteAssignment(id: Id) {
     const r = await sendDeletion(store.getState().auth.login_token, id);
-    deletion.settle(r, DELETE_FAILED, () => void getList());
+    deletion.settle(id, r, DELETE_FAILED, () => void getList());
   }
 
   function onRefresh() {
@@ -180,13 +178,7 @@ export function useAssignmentScreen() {
     arrows,
     toBeDeleted,
     rowActions,
-    getList,
-    onControlStand,
-    askDeleteAssignment,
     onAgreeToDelete,
-    deleteAssignment,
-    resendRequest: retry.resendRequest,
-    error_request: retry.error_request,
     onRefresh,
     toggleSection,
     onDialogRef: deletion.onRef,

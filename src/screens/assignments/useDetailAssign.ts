@@ -11,6 +11,7 @@ import { useOnNavEvent, useRouteParams, useScreen } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { useAppSelector, useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
+import { useLeaveGuard } from '../shared/useLeaveGuard';
 import { useLiveState } from '../shared/useLiveState';
 import { useRetryList } from '../shared/useRetryList';
 import {
@@ -37,7 +38,7 @@ export function useDetailAssign() {
   const { dispatch } = store;
   const { setParams } = useScreen();
   const userId = useAppSelector((s) => s.auth.id);
-  const { assignment } = useRouteParams<'detailAssign'>();
+  const { assignment } = useRouteParams('detailAssign');
   // The list's copy gives the start; the fields and pickers take their texts from it once.
   const [start] = useState(assignment);
   const [init, setInit, liveInit] = useLiveState<Assignment>(start);
@@ -188,6 +189,9 @@ export function useDetailAssign() {
   const _showDateTimePicker = useCallback(() => setPickerVisible(true), []);
   const _hideDateTimePicker = useCallback(() => setPickerVisible(false), []);
 
+  // The same test as the back press's question: is there anything to apply?
+  useLeaveGuard(loading || !isEmpty(buildChangeSet(held, init, new Date())));
+
   const now = Date.now();
   const created = parseDateTime(createdAt)?.getTime() ?? now;
   const initCreated = parseDateTime(init.created_at)?.getTime() ?? now;
@@ -206,7 +210,8 @@ export function useDetailAssign() {
     locked: held.assignee_id === userId,
     minimumDate: earliestDeadline(now),
     spent: now - created,
-    planned: (held.deadline?.getTime() ?? initCreated) - initCreated,
+    /** Null while the deadline cannot be read: no time left to tell, and nothing overdue. */
+    planned: held.deadline === null ? null : held.deadline.getTime() - initCreated,
     register: fields.register,
     focusNextField: fields.focusNextField,
     setTitle: (title: string) => edit({ title }),

@@ -1,19 +1,23 @@
 // What the new assignment screen does: the executor options (cached, then reloaded), the picked
-// deadline, the creation with the deadline instant of the moment it is sent, and the retries.
+// deadline, the creation with the deadline instant of the press, and the retries, which send it
+// again unchanged under the press's key.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Id } from '@/api';
-import { createAssignment, deadlineToWire, getEmployees } from '@/api';
+import type { Id, NewAssignment } from '@/api';
+import { createAssignment, deadlineToWire, getEmployees, newIntentKey } from '@/api';
 import { useFieldChain } from '@/controls/FormField';
 import type { OptionItem } from '@/controls/OptionPicker';
 import { formatDate } from '@/lib/dates';
 import { alerts } from '@/platform/alert';
 import { useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
+import { useLeaveGuard } from '../shared/useLeaveGuard';
 import { useLiveState } from '../shared/useLiveState';
 import { useRetryList } from '../shared/useRetryList';
 import { earliestDeadline, executorOptions, FILL_ALL } from './options';
 
-export type NewAssignRetry = 'employees_request' | 'create_request';
+/** A creation waits for its retry with the key of its press and the body it sent. */
+export type NewAssignRetry =
+  'employees_request' | { type: 'create_request'; data: { key: string; assignment: NewAssignment } };
 export type NewAssignField = 'deadline' | 'title' | 'description';
 
 export function useNewAssign() {
@@ -30,10 +34,19 @@ export function useNewAssign() {
   // The date behind the deadline's text, in the device's zone.
   const picked = useRef<Date | null>(null);
   const fields = useFieldChain<NewAssignField>();
+  const [executorChosen, setExecutorChosen] = useState(false);
+  useLeaveGuard(
+    loading ||
+      deadline !== '' ||
+      title !== '' ||
+      description !== '' ||
+      periodicity !== null ||
+      executorChosen,
+  );
 
   const retry = useRetryList<NewAssignRetry>((entry) => {
-    if (entry === 'create_request') void createAssign();
-    else void getList();
+    if (entry === 'employees_request') void getList();
+    else void createAssign(entry.data.assignment, entry.data.key);
   });
 
   useEffect(() => {
@@ -53,12 +66,15 @@ export function useNewAssign() {
   }
 
   // A press while the creation runs would create the assignment twice. Retries are not presses:
-  // each failed creation that waits in the list is sent again.
+  // each failed creation that waits in the list is sent again, as it was sent, under its key.
   function pressCreate() {
-    if (!liveLoading.current) void createAssign();
+    if (liveLoading.current) return;
+    const assignment = typedAssignment();
+    if (assignment) void createAssign(assignment, newIntentKey());
   }
 
-  async function createAssign() {
+  /** The form as the creation sends it, the deadline with the time of day of now; null: not filled. */
+  function typedAssignment(): NewAssignment | null {
     const chosenPeriodicity = livePeriodicity.current;
     const date = picked.current;
     if (
@@ -69,22 +85,28 @@ export function useNewAssign() {
       chosenPeriodicity === null
     ) {
       alerts.alert(FILL_ALL);
-      return;
+      return null;
     }
-    setLoading(true);
-    const r = await createAssignment(store.getState().auth.login_token, {
+    return {
       title: liveTitle.current,
       assignee_id: assignee.current,
       periodicity: chosenPeriodicity,
       description: liveDescription.current,
       deadline: deadlineToWire(date, new Date()),
-    });
+    };
+  }
+
+  async function createAssign(assignment: NewAssignment, key: string) {
+    setLoading(true);
+    const r = await createAssignment(store.getState().auth.login_token, assignment, key);
     setLoading(false);
     if (r.ok && r.status === 201) {
       alerts.alert('Поручение успешно создано!');
       dispatch({ type: 'back' });
     } else if (!r.ok) {
-      reportFailure(r, 'Введены некорректные данные', () => retry.queue('create_request'));
+      reportFailure(r, 'Введены некорректные данные', () =>
+        retry.queue({ type: 'create_request', data: { key, assignment } }),
+      );
     }
   }
 
@@ -114,6 +136,7 @@ export function useNewAssign() {
     setDescription,
     chooseExecutor: (item: OptionItem<Id>) => {
       assignee.current = item.key;
+      setExecutorChosen(item.key !== null);
     },
     choosePeriodicity: (item: OptionItem<string>) => setPeriodicity(item.key),
     createAssign,

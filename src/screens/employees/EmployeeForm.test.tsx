@@ -167,18 +167,22 @@ describe('EmployeeCreation', () => {
     },
   );
 
-  it('ignores presses while the save runs, and retries with the fields as they are then', async () => {
+  it('ignores presses while the save runs, and retries what the press sent, under its key', async () => {
     const { at } = await showCreation();
     const held = heldReply();
     service.reply(CREATE, 'network', held.promise);
     await type('Иванов Иван Иванович', '9991234567', 'Инженер');
     await press('Создать аккаунт');
+    // Behind the notice, out of the user's reach: the retry is the request that got no answer.
     await fireEvent.changeText(field('Должность'), 'Главный инженер');
     await fireEvent.press(await screen.findByText('Повторить'));
     expect(screen.queryByText('Создать аккаунт')).toBeNull();
     await press('Создать аккаунт');
     expect(service.requests).toHaveLength(2);
-    expect(service.requests[1]?.body).toMatchObject({ appointment: 'Главный инженер' });
+    const [first, retried] = service.requests;
+    expect(retried?.body).toEqual(first?.body);
+    expect(first?.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+    expect(retried?.headers['Idempotency-Key']).toBe(first?.headers['Idempotency-Key']);
     held.resolve({ status: 201, body: {} });
     await waitFor(() => expect(at()).toBe('MainSettings'));
     expect(fakeAlerts.titles()).toEqual(['Сотрудник создан']);

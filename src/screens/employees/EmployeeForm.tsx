@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { LabelledField } from '@/controls/LabelledField';
 import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
@@ -13,7 +13,7 @@ export function EmployeeForm({ kind }: { kind: EmployeeFormKind }) {
   return (
     <View style={styles.screen}>
       <View>
-        <FieldRow hint="ФИО" filled={form.fio !== ''}>
+        <LabelledField label="ФИО" shown={form.fio !== ''} {...row}>
           <TextInput
             value={form.fio}
             onChangeText={form.setFio}
@@ -23,9 +23,9 @@ export function EmployeeForm({ kind }: { kind: EmployeeFormKind }) {
             accessibilityLabel="ФИО"
             style={styles.field}
           />
-        </FieldRow>
+        </LabelledField>
 
-        <FieldRow hint="Телефон" filled={form.phone !== ''}>
+        <LabelledField label="Телефон" shown={form.phone !== ''} {...row}>
           <MaskedPhoneInput
             digits={form.phone}
             onChangeDigits={form.setPhone}
@@ -37,10 +37,10 @@ export function EmployeeForm({ kind }: { kind: EmployeeFormKind }) {
             accessibilityLabel="Телефон"
             style={[styles.field, !form.isPhoneCorrect && styles.fieldWrong]}
           />
-        </FieldRow>
+        </LabelledField>
         {form.isPhoneCorrect ? null : <Text style={styles.wrong}>Введите номер телефона полностью</Text>}
 
-        <FieldRow hint="Должность" filled={form.position !== ''}>
+        <LabelledField label="Должность" shown={form.position !== ''} {...row}>
           <TextInput
             value={form.position}
             onChangeText={form.setPosition}
@@ -49,7 +49,7 @@ export function EmployeeForm({ kind }: { kind: EmployeeFormKind }) {
             accessibilityLabel="Должность"
             style={styles.field}
           />
-        </FieldRow>
+        </LabelledField>
       </View>
 
       <MainButton
@@ -60,16 +60,6 @@ export function EmployeeForm({ kind }: { kind: EmployeeFormKind }) {
       />
 
       <OfflineNotice {...form.noticeProps} />
-    </View>
-  );
-}
-
-/** One field with its content at the bottom and, while it holds text, its name over it. */
-function FieldRow({ hint, filled, children }: { hint: string; filled: boolean; children: ReactNode }) {
-  return (
-    <View style={styles.row}>
-      {filled ? <Text style={styles.hint}>{hint}</Text> : null}
-      {children}
     </View>
   );
 }
@@ -89,3 +79,6 @@ const styles = StyleSheet.create({
   fieldWrong: { borderBottomColor: colors.danger },
   wrong: { color: colors.danger, fontSize: 10, marginTop: 4 },
 });
+
+// Each name shows only over a field that holds text, at the top of a row of fixed height.
+const row = { keepLine: false, style: styles.row, labelStyle: styles.hint };

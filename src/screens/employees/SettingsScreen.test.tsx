@@ -155,6 +155,38 @@ describe('SettingsScreen', () => {
     expect(focusedRoute(store.getState().nav).params).toMatchObject({ user_id: 3 });
   });
 
+  it('takes a 404 of a deletion sent again after no answer as done: the dialog closes and the row leaves', async () => {
+    service.reply(LIST, listed(ivanov, petrova), listed(petrova));
+    service.reply('DELETE /api/v1/employees/2', 'network', { status: 404, body: { detail: 'Не найдено.' } });
+    await showSettings();
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Иванов Иван Иванович' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    expect(await screen.findByText('Доступ к сети отсутствует. Повторите запрос позже.')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    await waitFor(() => expect(screen.queryByText('Иванов Иван Иванович')).toBeNull());
+    await service.answered();
+    expect(screen.queryByText('Исполнитель будет удален')).toBeNull();
+    expect(screen.queryByText('Не найдено.')).toBeNull();
+    expect(screen.queryByText('Иванов Иван Иванович')).toBeNull();
+    expect(loads()).toBe(2);
+  });
+
+  it('shows a 404 for another id than the one without an answer', async () => {
+    service.reply(LIST, listed(ivanov, petrova));
+    service.reply('DELETE /api/v1/employees/2', 'network');
+    service.reply('DELETE /api/v1/employees/3', { status: 404, body: { detail: 'Не найдено.' } });
+    await showSettings();
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Иванов Иван Иванович' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    await service.answered();
+    await fireEvent.press(screen.getByText('Нет'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Петрова Анна Сергеевна' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    expect(await screen.findByText('Не найдено.')).toBeOnTheScreen();
+    expect(loads()).toBe(1);
+  });
+
   it('leaves an empty list after deleting the last employee', async () => {
     service.reply(LIST, listed(ivanov), listed());
     service.reply(DELETE, { status: 204 });

@@ -2,28 +2,43 @@
 // check the full name, send the record, confirm and go back, retry after a missing network, and
 // own the back button while shown. Creation and editing differ only in the settings below.
 import { useEffect, useState } from 'react';
-import { createEmployee, fromWirePhone, patchEmployee, type EmployeeFields, type Id } from '@/api';
+import {
+  createEmployee,
+  fromWirePhone,
+  newIntentKey,
+  patchEmployee,
+  type EmployeeFields,
+  type Id,
+} from '@/api';
 import type { Result } from '@/api/result';
 import { isCompletePhone } from '@/lib/phone';
-import { useRouteParams, useScreen } from '@/navigation/context';
+import { paramsOn, useRoute, useScreen } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { backButton } from '@/platform/backButton';
 import { useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
+import { useLeaveGuard } from '../shared/useLeaveGuard';
 import { useLiveState } from '../shared/useLiveState';
 import { useRetryList } from '../shared/useRetryList';
 import { employeeBody } from './employeeBody';
 
 export type EmployeeFormKind = 'create' | 'edit';
-export type EmployeeRetry = 'send_request' | 'edit_request';
+/** A sent form waits for its retry as it was sent, with the key of its press (creation only). */
+export interface SentForm {
+  body: EmployeeFields;
+  key?: string;
+}
+export type EmployeeRetry = { type: 'send_request' | 'edit_request'; data: SentForm };
 
 interface FormSettings {
   buttonLabel: 'Создать аккаунт' | 'Сохранить';
   success: 'Сотрудник создан' | 'Сотрудник изменен';
-  retry: EmployeeRetry;
+  retry: EmployeeRetry['type'];
   /** Editing shows the stored number and never checks it. */
   phoneEditable: boolean;
-  send(token: string, id: Id, body: EmployeeFields): Promise<Result<unknown>>;
+  /** A creation sent twice would make two people; an edit sent twice changes nothing: only the first is keyed. */
+  keyed: boolean;
+  send(token: string, id: Id, body: EmployeeFields, key?: string): Promise<Result<unknown>>;
 }
 
 const FORMS: Record<EmployeeFormKind, FormSettings> = {
@@ -32,14 +47,16 @@ const FORMS: Record<EmployeeFormKind, FormSettings> = {
     success: 'Сотрудник создан',
     retry: 'send_request',
     phoneEditable: true,
-    send: (token, _id, body) => createEmployee(token, body),
+    keyed: true,
+    send: (token, _id, body, key) => createEmployee(token, body, key),
   },
   edit: {
     buttonLabel: 'Сохранить',
     success: 'Сотрудник изменен',
     retry: 'edit_request',
     phoneEditable: false,
-    send: patchEmployee,
+    keyed: false,
+    send: (token, id, body) => patchEmployee(token, id, body),
   },
 };
 
@@ -53,10 +70,10 @@ export function useEmployeeForm(kind: EmployeeFormKind) {
   const store = useStore();
   const { dispatch } = store;
   const { isFocused, setParams } = useScreen();
-  const params = useRouteParams<'detailUser'>();
+  const params = paramsOn(useRoute(), 'detailUser');
   // The parameters give the start only (a restored route may lack them); the rest is typed here.
   const [start] = useState(() =>
-    kind === 'edit'
+    kind === 'edit' && params
       ? {
           id: params.user_id,
           fio: textOf(params.user_name),
@@ -70,8 +87,9 @@ export function useEmployeeForm(kind: EmployeeFormKind) {
   const [position, setPosition, livePosition] = useLiveState(start.position);
   const [loading, setLoading, liveLoading] = useLiveState(false);
   const [isPhoneCorrect, setPhoneCorrect] = useState(true);
+  useLeaveGuard(loading || fio !== start.fio || phone !== start.phone || position !== start.position);
 
-  const retry = useRetryList<EmployeeRetry>(() => void btnClick());
+  const retry = useRetryList<EmployeeRetry>((entry) => void sendForm(entry.data));
 
   useEffect(
     () =>
@@ -101,14 +119,18 @@ export function useEmployeeForm(kind: EmployeeFormKind) {
       alerts.alert(FULL_NAME_MISSING);
       return;
     }
+    await sendForm(settings.keyed ? { body, key: newIntentKey() } : { body });
+  }
+
+  async function sendForm(form: SentForm) {
     setLoading(true);
-    const r = await settings.send(store.getState().auth.login_token, start.id, body);
+    const r = await settings.send(store.getState().auth.login_token, start.id, form.body, form.key);
     if (r.ok) {
       // The confirmation does not hold the way back: the list beneath reloads on its focus.
       alerts.alert(settings.success);
       dispatch({ type: 'back' });
     } else {
-      reportFailure(r, FALLBACK, () => retry.queue(settings.retry));
+      reportFailure(r, FALLBACK, () => retry.queue({ type: settings.retry, data: form }));
     }
     setLoading(false);
   }

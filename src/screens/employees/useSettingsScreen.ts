@@ -61,7 +61,7 @@ export function useSettingsScreen() {
 
   async function deleteUser(id: Id) {
     const r = await deleteEmployee(store.getState().auth.login_token, id);
-    deletion.settle(r, DELETE_FALLBACK, () => void getList());
+    deletion.settle(id, r, DELETE_FALLBACK, () => void getList());
   }
 
   function onAgreeToDelete() {

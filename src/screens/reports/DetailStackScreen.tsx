@@ -95,12 +95,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   person: { height: 115, justifyContent: 'center', paddingHorizontal: 16 },
   name: { color: colors.ink, fontSize: 22 },
-  appointment: { color: 'grey', fontSize: 15, marginTop: 6 },
+  appointment: { color: colors.grey, fontSize: 15, marginTop: 6 },
   statistics: { flexDirection: 'row' },
   chartColumn: { flex: 2 },
   selectedBox: { position: 'absolute', top: 0, bottom: 0, left: 10, justifyContent: 'center' },
   selected: { fontSize: 32 },
-  caption: { color: 'grey', fontSize: 14, marginTop: 8, marginLeft: 10 },
+  caption: { color: colors.grey, fontSize: 14, marginTop: 8, marginLeft: 10 },
   total: { color: colors.ink, fontSize: 36, marginLeft: 10 },
   listColumn: { flex: 3 },
   item: {
@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
   itemTexts: { flex: 1, justifyContent: 'center', paddingLeft: 10 },
   shareLine: { color: colors.slate, fontSize: 17, fontWeight: 'bold' },
   label: { fontWeight: 'normal' },
-  countLine: { color: 'grey', fontSize: 13, marginTop: 4 },
+  countLine: { color: colors.grey, fontSize: 13, marginTop: 4 },
 });

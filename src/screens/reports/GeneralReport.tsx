@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   chartArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  caption: { color: 'grey', fontSize: 14 },
+  caption: { color: colors.grey, fontSize: 14 },
   total: { color: colors.ink, fontSize: 40 },
   selected: { fontSize: 32 },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { EmployeeStatistics } from '@/api/records';
 import { focusedRoute } from '@/navigation/router';
+import type { RouteName } from '@/navigation/routes';
 import type { AppAction } from '@/store/actions';
 import { anEmployee, aStatistic } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
@@ -52,7 +53,7 @@ const refresher = () => {
 };
 const spinning = () => refresher().props.refreshing as boolean;
 const line = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
-const navigate = (store: { dispatch: (a: AppAction) => void }, routeName: string) =>
+const navigate = (store: { dispatch: (a: AppAction) => void }, routeName: RouteName) =>
   act(async () => store.dispatch({ type: 'Navigation/NAVIGATE', routeName }));
 
 async function showList() {

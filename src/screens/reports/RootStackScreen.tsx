@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   person: { flex: 3 },
   name: { color: colors.ink, fontSize: 18 },
-  appointment: { color: 'grey', fontSize: 14, marginTop: 4 },
+  appointment: { color: colors.grey, fontSize: 14, marginTop: 4 },
   figure: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   share: { color: colors.ink, fontSize: 20, fontWeight: 'bold' },
   arrow: { width: 16, height: 16, marginLeft: 6, tintColor: colors.ink },

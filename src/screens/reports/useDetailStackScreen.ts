@@ -23,7 +23,7 @@ function figuresOf(employee: Employee, counts: StatusCounts | null | undefined):
 
 export function useDetailStackScreen() {
   const store = useStore();
-  const { statistic } = useRouteParams<'PersonStatistic'>();
+  const { statistic } = useRouteParams('PersonStatistic');
   // A saved route without its parameter draws an empty report and asks for nobody.
   const [figures, setFigures] = useState<Figures>(() =>
     figuresOf(statistic?.employee ?? { id: '' }, statistic?.number_of_assignments_by_status),

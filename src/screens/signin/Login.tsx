@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LabelledField } from '@/controls/LabelledField';
 import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
@@ -36,30 +37,42 @@ export function Login() {
             Авторизация
           </Text>
 
-          <Text style={styles.hint}>{login.phone !== '' ? 'Телефон' : ''}</Text>
-          <MaskedPhoneInput
-            ref={login.phoneInput}
-            digits={login.phone}
-            onChangeDigits={login.changePhone}
-            placeholder="Телефон"
-            placeholderTextColor={colors.hint}
-            accessibilityLabel="Телефон"
-            style={[styles.field, styles.underlined]}
-          />
+          <LabelledField
+            label="Телефон"
+            shown={login.phone !== ''}
+            style={styles.row}
+            labelStyle={styles.hint}
+          >
+            <MaskedPhoneInput
+              ref={login.phoneInput}
+              digits={login.phone}
+              onChangeDigits={login.changePhone}
+              placeholder="Телефон"
+              placeholderTextColor={colors.hint}
+              accessibilityLabel="Телефон"
+              style={[styles.field, styles.underlined]}
+            />
+          </LabelledField>
 
-          <Text style={styles.hint}>{login.password !== '' ? 'Пароль из SMS' : ''}</Text>
-          <TextInput
-            ref={login.passwordInput}
-            value={login.password}
-            onChangeText={login.changePassword}
-            editable={mode === 'enter'}
-            secureTextEntry
-            keyboardType="numeric"
-            placeholder="Пароль"
-            placeholderTextColor={colors.hint}
-            accessibilityLabel="Пароль"
-            style={[styles.field, mode === 'error' ? styles.underlinedRed : styles.underlined]}
-          />
+          <LabelledField
+            label="Пароль из SMS"
+            shown={login.password !== ''}
+            style={styles.row}
+            labelStyle={styles.hint}
+          >
+            <TextInput
+              ref={login.passwordInput}
+              value={login.password}
+              onChangeText={login.changePassword}
+              editable={mode === 'enter'}
+              secureTextEntry
+              keyboardType="numeric"
+              placeholder="Пароль"
+              placeholderTextColor={colors.hint}
+              accessibilityLabel="Пароль"
+              style={[styles.field, mode === 'error' ? styles.underlinedRed : styles.underlined]}
+            />
+          </LabelledField>
           <Text style={[styles.hint, styles.resend]}>
             {mode === 'error' ? `отправить повторно через ${login.timer_counter} секунд` : ''}
           </Text>
@@ -113,8 +126,9 @@ const styles = StyleSheet.create({
   },
   form: { width: '100%', alignItems: 'center' },
   title: { color: colors.accent, fontSize: 24, marginBottom: 24 },
+  row: { alignSelf: 'stretch', alignItems: 'center' },
   hint: { color: colors.grey, fontSize: 12, height: HINT_HEIGHT, lineHeight: HINT_HEIGHT, marginTop: 12 },
-  resend: { color: 'red', marginTop: 4 },
+  resend: { color: colors.red, marginTop: 4 },
   field: {
     width: '80%',
     color: colors.white,
@@ -123,7 +137,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   underlined: { borderBottomWidth: 1, borderBottomColor: colors.accent },
-  underlinedRed: { borderBottomWidth: 1, borderBottomColor: 'red' },
+  underlinedRed: { borderBottomWidth: 1, borderBottomColor: colors.red },
   notice: { marginTop: 24, alignItems: 'center' },
   noticeText: { color: colors.grey, fontSize: 12, textAlign: 'center' },
   bottom: { width: '100%', alignItems: 'center' },

@@ -105,16 +105,20 @@ describe('RegisterScreen', () => {
     },
   );
 
-  it('retries with the fields as they are then, and ignores presses while the request runs', async () => {
+  it('retries what the press sent, under its key, and ignores presses while the request runs', async () => {
     await showRegister();
     const held = heldReply();
     service.reply(SIGN_UP, 'network', held.promise);
     await press();
+    // Behind the notice, out of the user's reach: the retry is the request that got no answer.
     await fireEvent.changeText(screen.getByLabelText('ФИО'), 'Сидоров Сидор Сидорович');
     await fireEvent.press(await screen.findByText('Повторить'));
     await press();
     expect(service.requests).toHaveLength(2);
-    expect(service.requests[1]?.body).toMatchObject({ last_name: 'Сидоров' });
+    const [first, retried] = service.requests;
+    expect(retried?.body).toEqual(first?.body);
+    expect(first?.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+    expect(retried?.headers['Idempotency-Key']).toBe(first?.headers['Idempotency-Key']);
     held.resolve({ status: 200 });
     await waitFor(() => expect(fakeAlerts.titles()).toEqual(['Регистрация прошла успешно']));
   });

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { LabelledField } from '@/controls/LabelledField';
 import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
@@ -11,34 +12,37 @@ export function RegisterScreen() {
   return (
     <View style={styles.screen}>
       <View>
-        <Text style={styles.hint}>Телефон</Text>
-        <MaskedPhoneInput
-          digits={form.phone}
-          editable={false}
-          accessibilityLabel="Телефон"
-          style={styles.field}
-        />
+        <LabelledField label="Телефон" shown labelStyle={styles.hint}>
+          <MaskedPhoneInput
+            digits={form.phone}
+            editable={false}
+            accessibilityLabel="Телефон"
+            style={styles.field}
+          />
+        </LabelledField>
 
-        <Text style={styles.hint}>{form.fio !== '' ? 'ФИО' : ''}</Text>
-        <TextInput
-          value={form.fio}
-          onChangeText={form.setFio}
-          placeholder="ФИО"
-          placeholderTextColor={colors.hint}
-          autoCapitalize="words"
-          accessibilityLabel="ФИО"
-          style={styles.field}
-        />
+        <LabelledField label="ФИО" shown={form.fio !== ''} labelStyle={styles.hint}>
+          <TextInput
+            value={form.fio}
+            onChangeText={form.setFio}
+            placeholder="ФИО"
+            placeholderTextColor={colors.hint}
+            autoCapitalize="words"
+            accessibilityLabel="ФИО"
+            style={styles.field}
+          />
+        </LabelledField>
 
-        <Text style={styles.hint}>{form.position !== '' ? 'Должность' : ''}</Text>
-        <TextInput
-          value={form.position}
-          onChangeText={form.setPosition}
-          placeholder="Должность"
-          placeholderTextColor={colors.hint}
-          accessibilityLabel="Должность"
-          style={styles.field}
-        />
+        <LabelledField label="Должность" shown={form.position !== ''} labelStyle={styles.hint}>
+          <TextInput
+            value={form.position}
+            onChangeText={form.setPosition}
+            placeholder="Должность"
+            placeholderTextColor={colors.hint}
+            accessibilityLabel="Должность"
+            style={styles.field}
+          />
+        </LabelledField>
       </View>
 
       <MainButton

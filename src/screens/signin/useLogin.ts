@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 import type { DeviceRegistration, SignInUser } from '@/api';
-import { registerDevice, sendSmsCode, signIn, toWirePhone, unreadAsSuccess } from '@/api';
+import { sendSmsCode, signIn, toWirePhone, unreadAsSuccess } from '@/api';
 import type { MaskedPhoneInputHandle } from '@/controls/MaskedPhoneInput';
 import { isCompletePhone } from '@/lib/phone';
 import type { SignUpUser } from '@/navigation/navState';
 import { alerts } from '@/platform/alert';
-import { markRegistered } from '@/push/deviceSync';
+import { sendDeviceRegistration } from '@/push/deviceSync';
 import { deviceRegistration } from '@/push/registration';
 import { useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
@@ -118,9 +118,14 @@ export function useLogin() {
     } else if (!r.ok && r.kind === 'answer') {
       setMode('error');
       setPassword('');
-      alerts.alert('Код не верный!', 'Получить код повторно возможно через 30 сек', [{ text: 'Ok' }], {
-        cancelable: false,
-      });
+      alerts.alert(
+        'Код не верный!',
+        `Получить код повторно возможно через ${COUNTDOWN} сек`,
+        [{ text: 'Ok' }],
+        {
+          cancelable: false,
+        },
+      );
       counterTimer();
       clearPassword();
     }
@@ -131,9 +136,8 @@ export function useLogin() {
     const { login_token, firebase_token } = store.getState().auth;
     const body = await deviceRegistration(firebase_token);
     registration.current = { token: login_token, body };
-    const r = await registerDevice(login_token, body);
     // Without a network the root registers the device later, once it is back (see deviceSync).
-    if (r.ok || r.kind === 'answer') await markRegistered(body.registration_id);
+    const r = await sendDeviceRegistration(login_token, body);
     if (r.ok && r.status !== 200) {
       alerts.alert(NOT_PROCESSED);
     } else {
@@ -148,8 +152,7 @@ export function useLogin() {
   async function resendDeviceRegistration() {
     const last = registration.current;
     if (!last) return;
-    const r = await registerDevice(last.token, last.body);
-    if (r.ok || r.kind === 'answer') await markRegistered(last.body.registration_id);
+    const r = await sendDeviceRegistration(last.token, last.body);
     if (r.ok && r.status !== 200) alerts.alert(NOT_PROCESSED);
     else if (!r.ok && r.kind === 'network') retry.queue('sendFCMToken_request');
   }
@@ -208,12 +211,6 @@ export function useLogin() {
     changePhone,
     changePassword,
     btnClick,
-    sendBtnClick,
-    enterBtnClick,
-    sendFCMToken,
-    counterTimer,
-    clearPassword,
-    resendRequest: retry.resendRequest,
     open_pdf,
     blur,
     noticeProps: retry.noticeProps,

@@ -1,30 +1,33 @@
 // What the registration screen does: stores the typed name and position, checks the full name,
 // sends the sign-up, retries it after a missing network, and owns the back button while shown.
 import { useEffect, useState } from 'react';
-import { signUp, toWirePhone } from '@/api';
+import { newIntentKey, signUp, toWirePhone, type SignUpFields } from '@/api';
 import { personName, splitFullName } from '@/lib/fullName';
 import { useRouteParams } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { backButton } from '@/platform/backButton';
 import { useAppSelector, useStore } from '@/store/react';
 import { reportFailure } from '../shared/failures';
+import { useLeaveGuard } from '../shared/useLeaveGuard';
 import { useLiveState } from '../shared/useLiveState';
 import { useRetryList } from '../shared/useRetryList';
 
-export type RegisterRetry = 'reg_request';
+/** A sign-up waits for its retry as it was sent, with the key of its press. */
+export type RegisterRetry = { type: 'reg_request'; data: { key: string; fields: SignUpFields } };
 
 export function useRegister() {
   const store = useStore();
   const { dispatch } = store;
-  const { user } = useRouteParams<'Register'>();
+  const { user } = useRouteParams('Register');
   const phone = useAppSelector((s) => s.auth.phone);
   // The route's parameter gives the start only; what the user types is the screen's own.
   const [start] = useState(() => ({ fio: personName(user ?? {}), position: user?.appointment ?? '' }));
   const [fio, setFio, liveFio] = useLiveState(start.fio);
   const [position, setPosition, livePosition] = useLiveState(start.position);
   const [loading, setLoading, liveLoading] = useLiveState(false);
+  useLeaveGuard(loading || fio !== start.fio || position !== start.position);
 
-  const retry = useRetryList<RegisterRetry>(() => void btnClick());
+  const retry = useRetryList<RegisterRetry>((entry) => void sendSignUp(entry.data.fields, entry.data.key));
 
   useEffect(
     () =>
@@ -46,14 +49,20 @@ export function useRegister() {
       alerts.alert('Пожалуйста, укажите полное ФИО');
       return;
     }
+    const digits = store.getState().auth.phone;
+    await sendSignUp({ ...name, appointment: typedPosition, mobile: toWirePhone(digits) }, newIntentKey());
+  }
+
+  async function sendSignUp(fields: SignUpFields, key: string) {
     setLoading(true);
-    const { login_token, phone: digits } = store.getState().auth;
-    const r = await signUp(login_token, { ...name, appointment: typedPosition, mobile: toWirePhone(digits) });
+    const r = await signUp(store.getState().auth.login_token, fields, key);
     if (r.ok && r.status === 200) {
       alerts.alert('Регистрация прошла успешно');
       dispatch({ type: 'Home' });
     } else if (!r.ok) {
-      reportFailure(r, 'Введены некорректные данные', () => retry.queue('reg_request'));
+      reportFailure(r, 'Введены некорректные данные', () =>
+        retry.queue({ type: 'reg_request', data: { key, fields } }),
+      );
     }
     setLoading(false);
   }
