@@ -115,8 +115,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     await api.register(fastifyCompress, {
       encodings: ['br', 'gzip'],
       threshold: COMPRESS_FROM,
-      // Brotli's quality 4, not its default 11: fast enough to compress a list as it is sent.
-      brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+      // Quality 1: a list of 10,000 (7.7 MB) takes about 20 ms and shrinks about elevenfold; 4
+      // shrinks it a little more for three times the time, which the answer's latency showed.
+      brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } },
       zlibOptions: { level: 6 },
     });
     api.addHook('onRequest', authenticate(db));
