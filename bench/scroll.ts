@@ -5,7 +5,17 @@
 // per frame and the rows mounted at once, against the same scroll over 1,000 assignments.
 import { signInByApi, startApp, MANAGER } from './lib/app';
 import { seedCache, slowApi, type SignedIn } from './lib/cache';
-import { freshBrowser, longest, startTasks, taskSeconds, throttleCpu, type Session } from './lib/chromium';
+import {
+  freshBrowser,
+  longest,
+  startTasks,
+  startTimeline,
+  taskSeconds,
+  throttleCpu,
+  type Session,
+  type Timeline,
+} from './lib/chromium';
+import { startProfile, topFunctions } from './lib/profile';
 import { evaluateScript, paintedAt, watchTexts } from './lib/paint';
 import { cpuLabel, DEFAULT_CPU, NotReady, runAlone, type BenchOptions, type Row } from './lib/report';
 import { median, ms, ratio, spread } from './lib/stats';
@@ -13,7 +23,7 @@ import { median, ms, ratio, spread } from './lib/stats';
 const COUNTS = [1000, 10_000] as const;
 const ROW_HEIGHT = 70;
 /** Four rows a frame, about 17,000 px/s: a hard fling, held to the end; and one row a frame. */
-const SPEEDS = [
+export const SPEEDS = [
   { step: 4 * ROW_HEIGHT, maxFrames: 50_000, name: 'fling 280 px/frame' },
   { step: ROW_HEIGHT, maxFrames: 1000, name: '70 px/frame' },
 ] as const;
@@ -46,11 +56,14 @@ export async function scrollThrough({
   last,
   step,
   maxFrames,
+  probe,
 }: {
   first: string;
   last: string;
   step: number;
   maxFrames: number;
+  /** Whether to probe the window for blanks (left out of a profiled run). */
+  probe: boolean;
 }): Promise<ScrollResult> {
   const texts = (root: Node) => {
     const out: string[] = [];
@@ -103,7 +116,7 @@ export async function scrollThrough({
     const tick = (time: number) => {
       if (previous) frames.push(time - previous);
       previous = time;
-      if (frames.length % 4 === 1 && still === 0) {
+      if (probe && frames.length % 4 === 1 && still === 0) {
         const t0 = performance.now();
         blanks.push(blankAt());
         probeMs += performance.now() - t0;
@@ -138,12 +151,13 @@ export async function scrollThrough({
   };
 }
 
-async function scroll(
+export async function scroll(
   serviceUrl: string,
   user: SignedIn,
   count: number,
   speed: Speed,
   rate: number,
+  profile?: (self: Map<string, number>, categories: Map<string, number>) => void,
 ): Promise<Scroll> {
   let s: Session = await freshBrowser();
   try {
@@ -160,16 +174,20 @@ async function scroll(
     }
     // The start's own later tasks (the top tabs mounted a moment after) are not part of the scroll.
     await new Promise((r) => setTimeout(r, 1500 * rate));
-    const stopTasks = await startTasks(s.cdp);
+    const stopTasks = profile ? await startTimeline(s.cdp) : await startTasks(s.cdp);
+    const stopProfile = profile ? await startProfile(s.cdp) : undefined;
     const before = await taskSeconds(s.cdp);
     const result = await evaluateScript(s.page, scrollThrough, {
       first: firstTitle!,
       last: lastTitle!,
       step: speed.step,
       maxFrames: speed.maxFrames,
+      probe: !profile,
     });
     const after = await taskSeconds(s.cdp);
+    const self = await stopProfile?.();
     const tasks = await stopTasks();
+    if (profile) profile(self!, (tasks as Timeline).categories);
     if ('error' in result) {
       throw new NotReady(
         `the list screen is not there yet: ${result.error === 'no row' ? 'its first row went away' : 'the rows are not in a scrolling list'}`,
@@ -202,12 +220,25 @@ function quantile95(runs: Scroll[]): number {
   return all[Math.floor(all.length * 0.95)] ?? NaN;
 }
 
-export async function run({ runs = 3, notes, cpu = DEFAULT_CPU }: BenchOptions): Promise<Row[]> {
+export async function run({ runs = 3, notes, cpu = DEFAULT_CPU, flags }: BenchOptions): Promise<Row[]> {
   const service = await startApp();
   const key = (rate: number, speed: Speed, count: number) => `${rate} ${speed.step} ${count}`;
   const results = new Map<string, Scroll[]>();
   try {
     const user: SignedIn = { ...(await signInByApi(service)), mobile: MANAGER };
+    const say = (line: string) => {
+      notes.push(line);
+      console.log(line);
+    };
+    if (flags.has('--profile')) {
+      // One run of its own, outside the figures: the slowest speed asked for, 10,000 rows, 70 px.
+      const rate = Math.max(...cpu);
+      await scroll(service.url, user, 10_000, SPEEDS[1], rate, (self, categories) => {
+        say(`3 long list, where a frame's main thread goes at ${cpuLabel(rate)}, 70 px/frame:`);
+        say(`  by kind of work (self time): ${topFunctions(categories, 12)}`);
+        say(`  JavaScript by function (self time): ${topFunctions(self, 15)}`);
+      });
+    }
     for (let round = 0; round < runs; round += 1) {
       for (const rate of cpu) {
         for (const speed of SPEEDS) {
