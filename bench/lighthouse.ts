@@ -18,7 +18,10 @@ interface Audit {
   score: number | null;
   scoreDisplayMode: string;
   numericValue?: number;
-  details?: { overallSavingsBytes?: number };
+  details?: {
+    overallSavingsBytes?: number;
+    items?: { node?: { nodeLabel?: string; explanation?: string } }[];
+  };
 }
 interface Result {
   categories: Record<
@@ -69,7 +72,11 @@ async function audit(
       .filter((ref) => ref.weight > 0)
       .map((ref) => lhr.audits[ref.id])
       .filter((a): a is Audit => !!a && a.scoreDisplayMode === 'binary' && a.score === 0)
-      .map((a) => `${category}: ${a.id}`),
+      .map((a) => {
+        // What fails, by the text a user sees there.
+        const where = (a.details?.items ?? []).map((item) => item.node?.nodeLabel).filter(Boolean);
+        return `${category}: ${a.id}${where.length ? ` (${[...new Set(where)].join('; ')})` : ''}`;
+      }),
   );
   return {
     performance: lhr.categories.performance.score ?? NaN,
