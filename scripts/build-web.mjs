@@ -58,6 +58,8 @@ const COMPRESSED_KINDS = /\.(png|jpe?g|gif|webp|ico|woff2?|pdf|br|gz)$/;
 function manifest() {
   const dark = appColor('header');
   return {
+    // The installed app's identity, kept whatever start_url becomes.
+    id: '/',
     name: 'Quillmoor',
     short_name: 'Quillmoor',
     lang: 'ru',
