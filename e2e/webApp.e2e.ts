@@ -146,6 +146,10 @@ withFolder(
         first.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
       )
       .toBe('installed');
+    // Gone from the service, the old version's files still come to the tab that runs it.
+    for (const path of a) {
+      expect(await first.page.evaluate((url) => fetch(url).then((r) => r.status), path), path).toBe(200);
+    }
 
     // Every tab of the old version closed: the next start is the new version, all of it.
     await first.page.close();
