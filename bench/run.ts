@@ -8,6 +8,7 @@ import { run as save } from './save';
 import { run as scroll } from './scroll';
 import { run as bundle } from './bundle';
 import { run as service } from './service';
+import { run as lighthouse } from './lighthouse';
 
 const BENCHMARKS: [name: string, title: string, run: (options: BenchOptions) => Promise<Row[]>][] = [
   ['start', '1 start', start],
@@ -15,6 +16,7 @@ const BENCHMARKS: [name: string, title: string, run: (options: BenchOptions) => 
   ['scroll', '3 long list', scroll],
   ['bundle', '4 bundle', bundle],
   ['service', '5 service', service],
+  ['lighthouse', '6 lighthouse', lighthouse],
 ];
 
 async function main() {

@@ -38,10 +38,16 @@ class SecretWatch {
   }
 }
 
-export const test = base.extend<{ service: RunningService; secretWatch: SecretWatch }>({
+export const test = base.extend<{
+  /** The web export the service serves, when not dist/ itself. */
+  webDir: string | undefined;
+  service: RunningService;
+  secretWatch: SecretWatch;
+}>({
+  webDir: [undefined, { option: true }],
   // Every test gets a service and a database of its own.
-  service: async ({}, use) => {
-    const service = await startService();
+  service: async ({ webDir }, use) => {
+    const service = await startService(webDir === undefined ? {} : { QUILLMOOR_WEB_DIR: webDir });
     await use(service);
     await service.stop();
   },

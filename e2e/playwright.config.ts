@@ -17,6 +17,9 @@ export default defineConfig({
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     trace: 'retain-on-failure',
+    // The export's service worker would answer page loads from its cache, past the routes that
+    // tests set on the page; the tests of the worker itself allow it (offline.e2e.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

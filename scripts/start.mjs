@@ -8,7 +8,7 @@ import { buildWeb } from './build-web.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 try {
-  buildWeb();
+  await buildWeb();
 } catch (error) {
   console.error(error.message);
   process.exit(1);

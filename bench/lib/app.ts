@@ -7,8 +7,8 @@ import { ROOT } from './pages';
 
 export async function buildApp(): Promise<string> {
   const script = pathToFileURL(join(ROOT, 'scripts', 'build-web.mjs')).href;
-  const { buildWeb } = (await import(script)) as { buildWeb: () => boolean };
-  buildWeb();
+  const { buildWeb } = (await import(script)) as { buildWeb: () => Promise<boolean> };
+  await buildWeb();
   return join(ROOT, 'dist');
 }
 

@@ -15,13 +15,17 @@ const isServicePath = (url: string) => {
   return SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix) || `${pathname}/` === prefix);
 };
 
-/** Hashed bundles never change under their name; everything else must be asked for afresh. */
+/**
+ * Hashed bundles never change under their name; everything else must be asked for afresh. Which
+ * form of a file was sent depends on Accept-Encoding, so caches keep one per encoding.
+ */
 function setCacheHeaders(
   response: { setHeader(name: string, value: string): unknown },
   filePath: string,
 ): void {
   const immutable = filePath.split(path.sep).join('/').includes('/_expo/static/');
   response.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+  response.setHeader('Vary', 'Accept-Encoding');
 }
 
 /**
@@ -45,6 +49,8 @@ export function registerWeb(app: FastifyInstance, webDir: string | undefined): v
       prefix: '/',
       cacheControl: false,
       setHeaders: setCacheHeaders,
+      // The build leaves brotli and gzip forms beside each file: the best accepted one is sent.
+      preCompressed: true,
     });
   }
 

@@ -1,6 +1,7 @@
 // Process start: the store is made once, with the navigation hook, and the restore begins.
 import { createNavigationEvents, type NavigationEvents } from '@/navigation/events';
 import { leaving } from '@/platform/leaving';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { forgetOnSignOut } from '@/push/rootSteps';
 import { storage as deviceStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage.types';
@@ -20,6 +21,7 @@ export interface Boot {
 }
 
 export function boot(storage: KeyValueStorage = deviceStorage): Boot {
+  registerServiceWorker();
   const store: AppStore = createStore(rootReducer, initialAppState());
   const events = createNavigationEvents(() => store.getState().nav);
   store.addActionHook((prev, next) => events.onNavChange(prev.nav, next.nav));
