@@ -79,7 +79,8 @@ export async function slowApi(context: BrowserContext, serviceUrl: string, ms: n
           waiting.delete(go);
           resolve();
         };
-        const timer = setTimeout(go, ms);
+        // A request held for the whole run must not keep Node running once the run is over.
+        const timer = setTimeout(go, ms).unref();
         waiting.add(go);
       });
     }
