@@ -4,11 +4,12 @@ import { leaving } from '@/platform/leaving';
 import { forgetOnSignOut } from '@/push/rootSteps';
 import { storage as deviceStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage.types';
+import { navigate, initialNavState } from '@/navigation/router';
+import { persistStore, restoreState } from '@/persist';
 import { createStore } from '@/store/createStore';
-import { persistStore, restoreState } from '@/store/persistence';
 import type { AppStore } from '@/store/react';
 import { rootReducer } from '@/store/slices';
-import { initialAppState } from '@/store/state';
+import { initialAppState, type AppState } from '@/store/state';
 
 export interface Boot {
   store: AppStore;
@@ -19,6 +20,18 @@ export interface Boot {
   flush(): Promise<void>;
 }
 
+/**
+ * The flow shown must match the sign-in: a signed-in user reopens inside the main flow (on the
+ * saved route when it is there), a signed-out one at the start of the sign-in.
+ */
+export function reopened(state: AppState): AppState {
+  const flow = state.nav.routes[0]?.routeName;
+  if (state.auth.isLoggedIn && flow !== 'GeneralFlow')
+    return { ...state, nav: navigate(initialNavState(), 'GeneralFlow') };
+  if (!state.auth.isLoggedIn && flow !== 'AuthFlow') return { ...state, nav: initialNavState() };
+  return state;
+}
+
 export function boot(storage: KeyValueStorage = deviceStorage): Boot {
   const store: AppStore = createStore(rootReducer, initialAppState());
   const events = createNavigationEvents(() => store.getState().nav);
@@ -27,7 +40,7 @@ export function boot(storage: KeyValueStorage = deviceStorage): Boot {
 
   let flush = () => Promise.resolve();
   const ready = restoreState(storage).then((state) => {
-    store.dispatch({ type: '@@restore', state });
+    store.dispatch({ type: '@@restore', state: reopened(state) });
     const persistor = persistStore(store, storage);
     flush = persistor.flush;
     // Leaving the foreground, or the page, may be the last chance to write.

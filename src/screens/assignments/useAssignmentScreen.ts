@@ -29,25 +29,25 @@ const ARROW_TURN_MS = 600;
 
 interface KindRules {
   filter(userId: AuthState['id']): AssignmentFilter;
-  select(state: AppState): Assignment[];
-  store(list: Assignment[]): SliceAction;
+  select(state: AppState): readonly Assignment[];
+  store(list: readonly Assignment[], json: string): SliceAction;
 }
 
 const KINDS: Record<AssignmentKind, KindRules> = {
   Own: {
     filter: (id) => ({ assignee: id }),
     select: (s) => s.assignments.ownAssignments,
-    store: (ownAssignments) => ({ type: 'SetOwnAssignments', ownAssignments }),
+    store: (ownAssignments, json) => ({ type: 'SetOwnAssignments', ownAssignments, json }),
   },
   My: {
     filter: (id) => ({ creator: id }),
     select: (s) => s.assignments.myAssignments,
-    store: (myAssignments) => ({ type: 'SetMyAssignments', myAssignments }),
+    store: (myAssignments, json) => ({ type: 'SetMyAssignments', myAssignments, json }),
   },
   Ended: {
     filter: () => ({ status: 'done' }),
     select: (s) => s.assignments.finishAssignments,
-    store: (finishAssignments) => ({ type: 'SetFinishAssignments', finishAssignments }),
+    store: (finishAssignments, json) => ({ type: 'SetFinishAssignments', finishAssignments, json }),
   },
 };
 
@@ -85,7 +85,7 @@ export function useAssignmentScreen() {
     const r = await getAssignments(login_token, rules.filter(id));
     if (r.ok) {
       // Another success (a 204) leaves the list as it was.
-      if (r.decoded && r.status === 200) dispatch(rules.store(r.body));
+      if (r.decoded && r.status === 200) dispatch(rules.store(r.body, r.text));
       setRefresh((flag) => !flag);
     } else {
       reportFailure(r, LIST_FAILED, () => retry.queue({ type: 'list_request' }));

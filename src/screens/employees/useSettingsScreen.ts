@@ -30,7 +30,8 @@ export function useSettingsScreen() {
   async function getList() {
     const r = await getEmployees(store.getState().auth.login_token);
     if (r.ok) {
-      if (r.status === 200 && r.decoded) store.dispatch({ type: 'setEmployees', employees: r.body });
+      if (r.status === 200 && r.decoded)
+        store.dispatch({ type: 'setEmployees', employees: r.body, json: r.text });
     } else {
       reportFailure(r, LIST_FALLBACK, () => retry.queue('list_request'));
     }

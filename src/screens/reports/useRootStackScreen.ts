@@ -21,7 +21,7 @@ export function useRootStackScreen() {
   async function getList() {
     const r = await getDetailStatistic(store.getState().auth.login_token);
     // Another 2xx with a body that is no list leaves the list as it was.
-    if (r.ok && r.decoded) dispatch({ type: 'setStatistics', statistics: r.body });
+    if (r.ok && r.decoded) dispatch({ type: 'setStatistics', statistics: r.body, json: r.text });
     else if (!r.ok)
       reportFailure(r, 'Произошла ошибка при получении данных', () => retry.queue('list_request'));
     setLoading(false);

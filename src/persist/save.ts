@@ -1,0 +1,90 @@
+// Saving every change of the store. Entries: `root` holds the whole tree, `auth`, `assignments`
+// and `employees` each hold their slice again, each {"v":1,"slice":name,"data":...}, written in
+// parts (see format.ts): the JSON of a list is made once per list (see texts.ts), so a change
+// costs the encoding of what changed, and a burst of actions one write of the changed entries.
+import { log } from '@/platform/log';
+import type { KeyValueStorage } from '@/platform/storage.types';
+import type { AppAction } from '@/store/actions';
+import type { Store } from '@/store/createStore';
+import { initialAppState, type AppState, type SliceName } from '@/store/state';
+import { ENTRY_KEYS, partsOf, type EntryKey } from './format';
+import { jsonOf, noteReceivedText } from './texts';
+
+export interface Persistor {
+  /** Writes what changed since the last write; resolves when it is stored (or failed and was logged). */
+  flush(): Promise<void>;
+  stop(): void;
+}
+
+/**
+ * Saves every change of the store. Changes are coalesced: the first change of a burst schedules
+ * one write `delayMs` later, while a change of `auth` (sign-in, sign-out) is written at once, so
+ * that a reload right after it keeps it. `flush` writes at once (the app calls it when it leaves
+ * the foreground or the page goes away). A failed write, or a state that cannot be encoded, is
+ * logged and never stops later writes: the next change tries again.
+ */
+export function persistStore(
+  store: Store<AppState, AppAction>,
+  storage: KeyValueStorage,
+  { delayMs = 150 }: { delayMs?: number } = {},
+): Persistor {
+  // The parts of each entry as last stored; an entry is written again when one of them changed.
+  const written = new Map<EntryKey, readonly string[]>();
+  // The last JSON of each slot that could be encoded, for a value that cannot be.
+  const lastGood = new Map<string, string>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let chain: Promise<void> = Promise.resolve();
+
+  function encode(slot: { slice: SliceName; field?: string }, value: unknown): string {
+    const name = slot.field === undefined ? slot.slice : `${slot.slice}.${slot.field}`;
+    try {
+      const json = jsonOf(value);
+      lastGood.set(name, json);
+      return json;
+    } catch (error) {
+      // A BigInt or a cycle in a route parameter: the rest is still saved, and the next write
+      // encodes this one again.
+      log.warn(`persist: "${name}" cannot be saved as it is; its last saved form is kept`, error);
+      return lastGood.get(name) ?? jsonOf(slot.field === undefined ? initialAppState()[slot.slice] : []);
+    }
+  }
+
+  const same = (a: readonly string[] | undefined, b: readonly string[]) =>
+    a !== undefined && a.length === b.length && a.every((part, i) => part === b[i]);
+
+  function write(): Promise<void> {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    chain = chain.then(async () => {
+      try {
+        const state = store.getState();
+        const changed = ENTRY_KEYS.map((key) => [key, partsOf(key, state, encode)] as const).filter(
+          ([key, parts]) => !same(written.get(key), parts),
+        );
+        if (changed.length === 0) return;
+        await storage.multiSet(changed);
+        for (const [key, parts] of changed) written.set(key, parts);
+      } catch (error) {
+        log.warn('persist: the state could not be saved; the next change tries again', error);
+      }
+    });
+    return chain;
+  }
+
+  // An answer's own text of a list comes with the action that stores the list.
+  const unhook = store.addActionHook((_prev, _next, action) => noteReceivedText(action));
+  const unsubscribe = store.subscribe((next, prev) => {
+    if (next.auth !== prev.auth) void write();
+    else timer ??= setTimeout(() => void write(), delayMs);
+  });
+
+  return {
+    flush: write,
+    stop() {
+      if (timer) clearTimeout(timer);
+      timer = undefined;
+      unsubscribe();
+      unhook();
+    },
+  };
+}
