@@ -6,7 +6,8 @@
 import { legacy_createStore, type Store as ReduxStore } from 'redux';
 import { persistReducer, persistStore as reduxPersistStore, type Persistor } from 'redux-persist';
 import { createStore, type Store } from '@/store/createStore';
-import { persistStore, restoreState, ENTRY_KEYS } from '@/persist';
+import { persistStore, restoreSaved, restoreState, ENTRY_KEYS } from '@/persist';
+import { sessionChannel } from '@/platform/sessionChannel.web';
 import { rootReducer } from '@/store/slices';
 import { initialAppState, SLICE_NAMES, type AppState } from '@/store/state';
 import type { AppAction } from '@/store/actions';
@@ -138,9 +139,10 @@ async function prepare(mode: Mode): Promise<{ lists: number[] }> {
   } else {
     // As the app boots: the initial state, the restore, then saving from the restored state on.
     const store: Store<AppState, AppAction> = createStore(rootReducer, initialAppState());
-    store.dispatch({ type: '@@restore', state: await restoreState(storage) });
+    const { state, session } = await restoreSaved(storage);
+    store.dispatch({ type: '@@restore', state });
     if (mode === 'app') {
-      const persistor = persistStore(store, storage);
+      const persistor = persistStore(store, storage, { session, channel: sessionChannel });
       leaving.onLeave(() => void persistor.flush());
       running = { getState: store.getState, dispatch: store.dispatch, flush: persistor.flush };
     } else {

@@ -1,11 +1,13 @@
 // Process start: the store is made once, with the navigation hook, and the restore begins.
 import { createNavigationEvents, type NavigationEvents } from '@/navigation/events';
 import { leaving } from '@/platform/leaving';
+import { sessionChannel } from '@/platform/sessionChannel';
+import type { SessionChannel } from '@/platform/sessionChannel.types';
 import { forgetOnSignOut } from '@/push/rootSteps';
 import { storage as deviceStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage.types';
 import { navigate, initialNavState } from '@/navigation/router';
-import { persistStore, restoreState } from '@/persist';
+import { persistStore, restoreSaved } from '@/persist';
 import { createStore } from '@/store/createStore';
 import type { AppStore } from '@/store/react';
 import { rootReducer } from '@/store/slices';
@@ -32,16 +34,20 @@ export function reopened(state: AppState): AppState {
   return state;
 }
 
-export function boot(storage: KeyValueStorage = deviceStorage): Boot {
+export function boot(
+  storage: KeyValueStorage = deviceStorage,
+  channel: SessionChannel = sessionChannel,
+): Boot {
   const store: AppStore = createStore(rootReducer, initialAppState());
   const events = createNavigationEvents(() => store.getState().nav);
   store.addActionHook((prev, next) => events.onNavChange(prev.nav, next.nav));
   forgetOnSignOut(store);
 
   let flush = () => Promise.resolve();
-  const ready = restoreState(storage).then((state) => {
+  const ready = restoreSaved(storage).then(({ state, session }) => {
     store.dispatch({ type: '@@restore', state: reopened(state) });
-    const persistor = persistStore(store, storage);
+    // The other tabs of the browser share the session: what they change, this one follows.
+    const persistor = persistStore(store, storage, { session, channel });
     flush = persistor.flush;
     // Leaving the foreground, or the page, may be the last chance to write.
     leaving.onLeave(() => void persistor.flush());

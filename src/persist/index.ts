@@ -1,3 +1,4 @@
 export { ENTRY_KEYS, FORMAT_VERSION, type EntryKey } from './format';
-export { restoreState } from './restore';
-export { persistStore, type Persistor } from './save';
+export { restoreSaved, restoreState } from './restore';
+export { persistStore, type Persistor, type SaveOptions } from './save';
+export type { Session } from './session';

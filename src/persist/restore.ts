@@ -5,6 +5,7 @@ import type { KeyValueStorage } from '@/platform/storage.types';
 import { initialAppState, SLICE_NAMES, type AppState, type SliceName } from '@/store/state';
 import { decoders } from './decode';
 import { readEntry, type EntryKey } from './format';
+import { readSession, SESSION_KEY, type Session } from './session';
 
 /**
  * Reads the saved state. `root` holds every slice, so it is the one entry read; a slice that it
@@ -13,18 +14,37 @@ import { readEntry, type EntryKey } from './format';
  * in is the boot's rule.
  */
 export async function restoreState(storage: KeyValueStorage): Promise<AppState> {
-  const state = initialAppState();
+  return (await restoreSaved(storage)).state;
+}
+
+/**
+ * The saved state with the session it belongs to, read together, so that no other window's
+ * write falls between them.
+ */
+export async function restoreSaved(storage: KeyValueStorage): Promise<{ state: AppState; session: Session }> {
   const read = async (keys: readonly EntryKey[]) => {
     const parts = await storage.multiGetParts(keys);
     return Promise.all(keys.map((key) => readEntry(key, parts[key] ?? null)));
   };
   let root: unknown;
+  let sessionEntry: string | undefined;
   try {
-    [root] = await read(['root']);
+    const parts = await storage.multiGetParts(['root', SESSION_KEY]);
+    root = await readEntry('root', parts.root ?? null);
+    sessionEntry = parts[SESSION_KEY]?.join('');
   } catch (error) {
     log.warn('restore: the storage could not be read; starting afresh', error);
-    return state;
+    // No session known: the first write finds the stored one and follows it.
+    return { state: initialAppState(), session: { number: -1, signedIn: false } };
   }
+  const state = slicesOf(await restoreSlices(root, read));
+  return { state, session: readSession(sessionEntry, state.auth.isLoggedIn) };
+}
+
+async function restoreSlices(
+  root: unknown,
+  read: (keys: readonly EntryKey[]) => Promise<unknown[]>,
+): Promise<Partial<Record<SliceName, unknown>>> {
   const rootData = isRecord(root) ? root : {};
   const fromRoot = (name: SliceName) =>
     rootData[name] === undefined
@@ -50,6 +70,11 @@ export async function restoreState(storage: KeyValueStorage): Promise<AppState> 
     });
   }
 
+  return restored;
+}
+
+function slicesOf(restored: Partial<Record<SliceName, unknown>>): AppState {
+  const state = initialAppState();
   return {
     nav: (restored.nav as AppState['nav'] | undefined) ?? state.nav,
     auth: (restored.auth as AppState['auth'] | undefined) ?? state.auth,

@@ -3,12 +3,30 @@
 // parts (see format.ts): the JSON of a list is made once per list (see texts.ts), so a change
 // costs the encoding of what changed, and a burst of actions one write of the changed entries.
 import { log } from '@/platform/log';
+import type { SessionChannel } from '@/platform/sessionChannel.types';
 import type { KeyValueStorage } from '@/platform/storage.types';
 import type { AppAction } from '@/store/actions';
 import type { Store } from '@/store/createStore';
 import { initialAppState, type AppState, type SliceName } from '@/store/state';
 import { ENTRY_KEYS, partsOf, type EntryKey } from './format';
+import { nextStep, personOf, readSession, SESSION_KEY, sessionText, type Session } from './session';
 import { jsonOf, noteReceivedText } from './texts';
+
+/** Where there is no other window, the session is this one's alone. */
+const alone: SessionChannel = {
+  exclusive: (work) => work(),
+  announce() {},
+  listen: () => () => {},
+  reload() {},
+};
+
+export interface SaveOptions {
+  delayMs?: number;
+  /** The session the restored state belongs to (see restoreSaved). */
+  session?: Session;
+  /** The other windows that share the storage. */
+  channel?: SessionChannel;
+}
 
 export interface Persistor {
   /** Writes what changed since the last write; resolves when it is stored (or failed and was logged). */
@@ -22,12 +40,20 @@ export interface Persistor {
  * that a reload right after it keeps it. `flush` writes at once (the app calls it when it leaves
  * the foreground or the page goes away). A failed write, or a state that cannot be encoded, is
  * logged and never stops later writes: the next change tries again.
+ *
+ * Each write first checks, under the channel's lock, that the storage still holds this window's
+ * session (see session.ts). When it does not, nothing is written: the window signs out, or
+ * starts afresh on the stored session. A notice from another window makes the same check.
  */
 export function persistStore(
   store: Store<AppState, AppAction>,
   storage: KeyValueStorage,
-  { delayMs = 150 }: { delayMs?: number } = {},
+  { delayMs = 150, session, channel = alone }: SaveOptions = {},
 ): Persistor {
+  let mine: Session = session ?? { number: 0, signedIn: store.getState().auth.isLoggedIn };
+  let person = personOf(store.getState().auth);
+  // Set once the window starts afresh: from then on it writes nothing.
+  let leaving = false;
   // The parts of each entry as last stored; an entry is written again when one of them changed.
   const written = new Map<EntryKey, readonly string[]>();
   // The last JSON of each slot that could be encoded, for a value that cannot be.
@@ -52,18 +78,52 @@ export function persistStore(
   const same = (a: readonly string[] | undefined, b: readonly string[]) =>
     a !== undefined && a.length === b.length && a.every((part, i) => part === b[i]);
 
+  /** Writes the changed entries, or follows the stored session; says what is left to do after the lock. */
+  async function checkAndWrite(): Promise<'signOut' | 'announce' | undefined> {
+    if (leaving) return undefined;
+    const state = store.getState();
+    const saved = await storage.multiGet([SESSION_KEY]);
+    const stored = readSession(saved[SESSION_KEY], mine.signedIn);
+    const step = nextStep(mine, stored, {
+      signedIn: state.auth.isLoggedIn,
+      changed: personOf(state.auth) !== person,
+    });
+    if (step.kind === 'reload') {
+      log.info('persist: another session is stored; starting afresh on it');
+      leaving = true;
+      channel.reload();
+      return undefined;
+    }
+    if (step.kind === 'signOut') {
+      log.info('persist: the session ended in another window; signing out here too');
+      mine = step.session;
+      person = '';
+      return 'signOut';
+    }
+    const changed = ENTRY_KEYS.map((key) => [key, partsOf(key, state, encode)] as const).filter(
+      ([key, parts]) => !same(written.get(key), parts),
+    );
+    // Storage from before sessions were numbered gets its number with the first write.
+    const numbered = step.renewed || saved[SESSION_KEY] == null;
+    if (changed.length > 0 || numbered) {
+      await storage.multiSet(numbered ? [...changed, [SESSION_KEY, sessionText(step.session)]] : changed);
+      for (const [key, parts] of changed) written.set(key, parts);
+    }
+    // Only once it is stored: a write that failed leaves the window in the session it had.
+    mine = step.session;
+    person = personOf(state.auth);
+    return step.renewed ? 'announce' : undefined;
+  }
+
   function write(): Promise<void> {
     if (timer) clearTimeout(timer);
     timer = undefined;
     chain = chain.then(async () => {
       try {
-        const state = store.getState();
-        const changed = ENTRY_KEYS.map((key) => [key, partsOf(key, state, encode)] as const).filter(
-          ([key, parts]) => !same(written.get(key), parts),
-        );
-        if (changed.length === 0) return;
-        await storage.multiSet(changed);
-        for (const [key, parts] of changed) written.set(key, parts);
+        const after = await channel.exclusive(checkAndWrite);
+        if (after === 'announce') channel.announce();
+        // Its own change is saved by the write that follows it.
+        if (after === 'signOut') store.dispatch({ type: 'reset' });
       } catch (error) {
         log.warn('persist: the state could not be saved; the next change tries again', error);
       }
@@ -77,6 +137,7 @@ export function persistStore(
     if (next.auth !== prev.auth) void write();
     else timer ??= setTimeout(() => void write(), delayMs);
   });
+  const unlisten = channel.listen(() => void write());
 
   return {
     flush: write,
@@ -85,6 +146,7 @@ export function persistStore(
       timer = undefined;
       unsubscribe();
       unhook();
+      unlisten();
     },
   };
 }
