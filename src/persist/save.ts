@@ -53,7 +53,7 @@ export function persistStore(
   let mine: Session = session ?? { number: 0, signedIn: store.getState().auth.isLoggedIn };
   let person = personOf(store.getState().auth);
   // Set once the window starts afresh: from then on it writes nothing.
-  let leaving = false;
+  let reloading = false;
   // The parts of each entry as last stored; an entry is written again when one of them changed.
   const written = new Map<EntryKey, readonly string[]>();
   // The last JSON of each slot that could be encoded, for a value that cannot be.
@@ -80,7 +80,7 @@ export function persistStore(
 
   /** Writes the changed entries, or follows the stored session; says what is left to do after the lock. */
   async function checkAndWrite(): Promise<'signOut' | 'announce' | undefined> {
-    if (leaving) return undefined;
+    if (reloading) return undefined;
     const state = store.getState();
     const saved = await storage.multiGet([SESSION_KEY]);
     const stored = readSession(saved[SESSION_KEY], mine.signedIn);
@@ -90,7 +90,7 @@ export function persistStore(
     });
     if (step.kind === 'reload') {
       log.info('persist: another session is stored; starting afresh on it');
-      leaving = true;
+      reloading = true;
       channel.reload();
       return undefined;
     }
