@@ -5,7 +5,7 @@ import type { KeyValueStorage } from '@/platform/storage.types';
 import { initialAppState, SLICE_NAMES, type AppState, type SliceName } from '@/store/state';
 import { decoders } from './decode';
 import { readEntry, type EntryKey } from './format';
-import { readSession, SESSION_KEY, type Session } from './session';
+import { readSession, SESSION_KEY, type SavedSession } from './session';
 
 /**
  * Reads the saved state. `root` holds every slice, so it is the one entry read; a slice that it
@@ -21,24 +21,30 @@ export async function restoreState(storage: KeyValueStorage): Promise<AppState> 
  * The saved state with the session it belongs to, read together, so that no other window's
  * write falls between them.
  */
-export async function restoreSaved(storage: KeyValueStorage): Promise<{ state: AppState; session: Session }> {
+export async function restoreSaved(
+  storage: KeyValueStorage,
+): Promise<{ state: AppState; session: SavedSession }> {
   const read = async (keys: readonly EntryKey[]) => {
     const parts = await storage.multiGetParts(keys);
     return Promise.all(keys.map((key) => readEntry(key, parts[key] ?? null)));
   };
   let root: unknown;
-  let sessionEntry: string | undefined;
+  let sessionEntry: string | null = null;
   try {
     const parts = await storage.multiGetParts(['root', SESSION_KEY]);
     root = await readEntry('root', parts.root ?? null);
-    sessionEntry = parts[SESSION_KEY]?.join('');
+    sessionEntry = parts[SESSION_KEY]?.join('') ?? null;
   } catch (error) {
     log.warn('restore: the storage could not be read; starting afresh', error);
-    // No session known: the first write finds the stored one and follows it.
-    return { state: initialAppState(), session: { number: -1, signedIn: false } };
+    // No session known: the first write, made on a condition no entry meets, reads the stored
+    // one and follows it.
+    return { state: initialAppState(), session: { session: { number: -1, signedIn: false }, text: '' } };
   }
   const state = slicesOf(await restoreSlices(root, read));
-  return { state, session: readSession(sessionEntry, state.auth.isLoggedIn) };
+  return {
+    state,
+    session: { session: readSession(sessionEntry, state.auth.isLoggedIn), text: sessionEntry },
+  };
 }
 
 async function restoreSlices(

@@ -4,17 +4,16 @@
 // costs the encoding of what changed, and a burst of actions one write of the changed entries.
 import { log } from '@/platform/log';
 import type { SessionChannel } from '@/platform/sessionChannel.types';
-import type { KeyValueStorage } from '@/platform/storage.types';
+import { EntryChanged, type KeyValueStorage } from '@/platform/storage.types';
 import type { AppAction } from '@/store/actions';
 import type { Store } from '@/store/createStore';
 import { initialAppState, type AppState, type SliceName } from '@/store/state';
 import { ENTRY_KEYS, partsOf, type EntryKey } from './format';
-import { nextStep, personOf, readSession, SESSION_KEY, sessionText, type Session } from './session';
+import { nextStep, personOf, readSession, SESSION_KEY, sessionText, type SavedSession } from './session';
 import { jsonOf, noteReceivedText } from './texts';
 
 /** Where there is no other window, the session is this one's alone. */
 const alone: SessionChannel = {
-  exclusive: (work) => work(),
   announce() {},
   listen: () => () => {},
   reload() {},
@@ -23,7 +22,7 @@ const alone: SessionChannel = {
 export interface SaveOptions {
   delayMs?: number;
   /** The session the restored state belongs to (see restoreSaved). */
-  session?: Session;
+  session?: SavedSession;
   /** The other windows that share the storage. */
   channel?: SessionChannel;
 }
@@ -41,16 +40,22 @@ export interface Persistor {
  * the foreground or the page goes away). A failed write, or a state that cannot be encoded, is
  * logged and never stops later writes: the next change tries again.
  *
- * Each write first checks, under the channel's lock, that the storage still holds this window's
- * session (see session.ts). When it does not, nothing is written: the window signs out, or
- * starts afresh on the stored session. A notice from another window makes the same check.
+ * Each write is made on the condition that the storage still holds this window's session (see
+ * session.ts), checked by the storage in the same step as the write. When it does not, nothing is
+ * written: the window signs out, or starts afresh on the stored session, or, for a sign-in made
+ * here, stores its own as the newest. A notice from another window makes the same check.
  */
 export function persistStore(
   store: Store<AppState, AppAction>,
   storage: KeyValueStorage,
   { delayMs = 150, session, channel = alone }: SaveOptions = {},
 ): Persistor {
-  let mine: Session = session ?? { number: 0, signedIn: store.getState().auth.isLoggedIn };
+  let mine: SavedSession = session ?? {
+    session: { number: 0, signedIn: store.getState().auth.isLoggedIn },
+    text: null,
+  };
+  // Set by a notice from another window: the next write first reads the stored session.
+  let recheck = false;
   let person = personOf(store.getState().auth);
   // Set once the window starts afresh: from then on it writes nothing.
   let reloading = false;
@@ -78,41 +83,62 @@ export function persistStore(
   const same = (a: readonly string[] | undefined, b: readonly string[]) =>
     a !== undefined && a.length === b.length && a.every((part, i) => part === b[i]);
 
-  /** Writes the changed entries, or follows the stored session; says what is left to do after the lock. */
-  async function checkAndWrite(): Promise<'signOut' | 'announce' | undefined> {
-    if (reloading) return undefined;
-    const state = store.getState();
-    const saved = await storage.multiGet([SESSION_KEY]);
-    const stored = readSession(saved[SESSION_KEY], mine.signedIn);
-    const step = nextStep(mine, stored, {
-      signedIn: state.auth.isLoggedIn,
-      changed: personOf(state.auth) !== person,
-    });
-    if (step.kind === 'reload') {
-      log.info('persist: another session is stored; starting afresh on it');
-      reloading = true;
-      channel.reload();
-      return undefined;
+  async function readStored(): Promise<SavedSession> {
+    const text = (await storage.multiGet([SESSION_KEY]))[SESSION_KEY] ?? null;
+    return { session: readSession(text, mine.session.signedIn), text };
+  }
+
+  /** Writes the changed entries, or follows the stored session; says what is left to do. */
+  async function save(): Promise<'signOut' | 'announce' | undefined> {
+    let stored = mine;
+    if (recheck) {
+      recheck = false;
+      stored = await readStored();
     }
-    if (step.kind === 'signOut') {
-      log.info('persist: the session ended in another window; signing out here too');
-      mine = step.session;
-      person = '';
-      return 'signOut';
+    for (let attempt = 1; ; attempt += 1) {
+      if (reloading) return undefined;
+      const state = store.getState();
+      const step = nextStep(mine.session, stored.session, {
+        signedIn: state.auth.isLoggedIn,
+        changed: personOf(state.auth) !== person,
+      });
+      if (step.kind === 'reload') {
+        log.info('persist: another session is stored; starting afresh on it');
+        reloading = true;
+        channel.reload();
+        return undefined;
+      }
+      if (step.kind === 'signOut') {
+        log.info('persist: the session ended in another window; signing out here too');
+        mine = stored;
+        person = '';
+        return 'signOut';
+      }
+      const changed = ENTRY_KEYS.map((key) => [key, partsOf(key, state, encode)] as const).filter(
+        ([key, parts]) => !same(written.get(key), parts),
+      );
+      // Storage from before sessions were numbered gets its number with the first write.
+      const numbered = step.renewed || stored.text === null;
+      const text = numbered ? sessionText(step.session) : stored.text;
+      if (changed.length > 0 || numbered) {
+        try {
+          await storage.multiSet(numbered ? [...changed, [SESSION_KEY, text!]] : changed, {
+            key: SESSION_KEY,
+            value: stored.text,
+          });
+        } catch (error) {
+          // Another window stored another session meanwhile: decide again on that one.
+          if (!(error instanceof EntryChanged) || attempt === 3) throw error;
+          stored = await readStored();
+          continue;
+        }
+        for (const [key, parts] of changed) written.set(key, parts);
+      }
+      // Only once it is stored: a write that failed leaves the window in the session it had.
+      mine = { session: step.session, text };
+      person = personOf(state.auth);
+      return step.renewed ? 'announce' : undefined;
     }
-    const changed = ENTRY_KEYS.map((key) => [key, partsOf(key, state, encode)] as const).filter(
-      ([key, parts]) => !same(written.get(key), parts),
-    );
-    // Storage from before sessions were numbered gets its number with the first write.
-    const numbered = step.renewed || saved[SESSION_KEY] == null;
-    if (changed.length > 0 || numbered) {
-      await storage.multiSet(numbered ? [...changed, [SESSION_KEY, sessionText(step.session)]] : changed);
-      for (const [key, parts] of changed) written.set(key, parts);
-    }
-    // Only once it is stored: a write that failed leaves the window in the session it had.
-    mine = step.session;
-    person = personOf(state.auth);
-    return step.renewed ? 'announce' : undefined;
   }
 
   function write(): Promise<void> {
@@ -120,7 +146,7 @@ export function persistStore(
     timer = undefined;
     chain = chain.then(async () => {
       try {
-        const after = await channel.exclusive(checkAndWrite);
+        const after = await save();
         if (after === 'announce') channel.announce();
         // Its own change is saved by the write that follows it.
         if (after === 'signOut') store.dispatch({ type: 'reset' });
@@ -137,7 +163,10 @@ export function persistStore(
     if (next.auth !== prev.auth) void write();
     else timer ??= setTimeout(() => void write(), delayMs);
   });
-  const unlisten = channel.listen(() => void write());
+  const unlisten = channel.listen(() => {
+    recheck = true;
+    void write();
+  });
 
   return {
     flush: write,

@@ -88,11 +88,10 @@ describe('the step before a write', () => {
   });
 });
 
-/** Windows over one storage, with one lock and one notice between them, as tabs of a browser. */
+/** Windows over one storage, with a notice between them, as tabs of a browser. */
 function aProfile() {
   const storage = createMemoryStorage();
   const listeners = new Set<() => void>();
-  let lock: Promise<unknown> = Promise.resolve();
   async function open() {
     const store = createStore(rootReducer, initialAppState());
     const { state, session } = await restoreSaved(storage);
@@ -100,11 +99,6 @@ function aProfile() {
     const reload = jest.fn();
     let mine: (() => void) | undefined;
     const channel: SessionChannel = {
-      exclusive(work) {
-        const run = lock.then(work);
-        lock = run.catch(() => {});
-        return run;
-      },
       announce: () => listeners.forEach((l) => l !== mine && l()),
       listen(listener) {
         mine = listener;

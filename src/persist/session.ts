@@ -1,7 +1,8 @@
 // The session the storage holds: a number that every sign-in and sign-out makes anew, kept beside
 // `auth` in the entry `session`. A window writes saved entries only while the storage holds the
-// session it holds itself (checked under the shared lock right before each write), so a window
-// left behind by a sign-out or a sign-in elsewhere never writes an ended session back.
+// session it holds itself (each write is made on that condition, which the storage checks under
+// its lock in the same step), so a window left behind by a sign-out or a sign-in elsewhere never
+// writes an ended session back.
 import type { AuthState } from '@/store/state';
 import { FORMAT_VERSION } from './format';
 
@@ -10,6 +11,12 @@ export const SESSION_KEY = 'session';
 export interface Session {
   readonly number: number;
   readonly signedIn: boolean;
+}
+
+/** A session with the text of its entry as last read or written (null: there was none). */
+export interface SavedSession {
+  readonly session: Session;
+  readonly text: string | null;
 }
 
 /** Who the saved entries belong to: the sign-in token while signed in, nobody otherwise. */

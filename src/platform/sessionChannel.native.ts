@@ -2,7 +2,6 @@
 import type { SessionChannel } from './sessionChannel.types';
 
 export const sessionChannel = {
-  exclusive: (work) => work(),
   announce() {},
   listen: () => () => {},
   reload() {},

@@ -1,12 +1,11 @@
-// Tabs of one browser profile share the storage, and with it the session: a Web Lock keeps their
-// checks and writes apart, and a BroadcastChannel tells the others at once when one of them
-// stored a new session.
+// Tabs of one browser profile share the storage, and with it the session: a BroadcastChannel
+// tells the others at once when one of them stored a new session. (The storage's writes, and the
+// check of the session that goes with each, hold the storage's Web Lock.)
 import type { SessionChannel } from './sessionChannel.types';
 
 const NAME = 'quillmoor-session';
 
 export function createSessionChannel(): SessionChannel {
-  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   let channel: BroadcastChannel | undefined;
   const open = () => {
     if (typeof BroadcastChannel === 'undefined') return undefined;
@@ -14,7 +13,6 @@ export function createSessionChannel(): SessionChannel {
     return channel;
   };
   return {
-    exclusive: (work) => (locks ? locks.request(NAME, work) : work()),
     announce() {
       open()?.postMessage('session');
     },

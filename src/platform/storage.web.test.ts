@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { webcrypto } from 'crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { seal } from './seal';
+import { EntryChanged } from './storage.types';
 import { CHUNK_CHARS, createWebStorage, cut, INLINE_CHARS } from './storage.web';
 import { createCoalescing, createSerial } from './webStorage/coalesce';
 
@@ -183,6 +184,43 @@ describe('the browser storage', () => {
     expect((await chunkKeys(idb)).sort()).toEqual([...kept].sort());
   });
 
+  it('writes on a condition only while the entry holds what the condition says, whoever changed it', async () => {
+    const idb = new IDBFactory();
+    const first = createWebStorage(idb, crypto);
+    const second = createWebStorage(idb, crypto);
+    await first.multiSet([['session', '1']], { key: 'session', value: null });
+    expect(await second.multiGet(['session'])).toEqual({ session: '1' });
+    await second.multiSet(
+      [
+        ['session', '2'],
+        ['auth', 'b'],
+      ],
+      { key: 'session', value: '1' },
+    );
+
+    // The first one last saw "1": the entry changed under it, so nothing of its write goes in.
+    const stale = first.multiSet(
+      [
+        ['auth', 'a'],
+        ['root', ['[', longText('a'), ']']],
+      ],
+      { key: 'session', value: '1' },
+    );
+    await expect(stale).rejects.toBeInstanceOf(EntryChanged);
+    expect(await first.multiGet(['session', 'auth', 'root'])).toEqual({
+      session: '2',
+      auth: 'b',
+      root: null,
+    });
+    expect(await chunkKeys(idb)).toEqual([]);
+    await expect(first.multiSet([['auth', 'a']], { key: 'session', value: '1' })).rejects.toBeInstanceOf(
+      EntryChanged,
+    );
+
+    await first.multiSet([['auth', 'a']], { key: 'session', value: '2' });
+    expect(await second.multiGet(['auth'])).toEqual({ auth: 'a' });
+  });
+
   describe('a write that fails', () => {
     /** WebCrypto whose encryption fails from the given call on, while `failFrom` is set. */
     function failingCrypto() {
@@ -243,7 +281,7 @@ describe('waiting writes', () => {
     const started: Map<string, string | null>[] = [];
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    const later = createCoalescing<string>(createSerial(), async (values) => {
+    const later = createCoalescing<string, never>(createSerial(), async (values) => {
       started.push(new Map(values));
       if (started.length === 1) await held;
     });
@@ -270,7 +308,7 @@ describe('waiting writes', () => {
 
   it('gives each caller the outcome of the write that holds its values; a failure stops no later write', async () => {
     let calls = 0;
-    const later = createCoalescing<string>(createSerial(), async () => {
+    const later = createCoalescing<string, never>(createSerial(), async () => {
       calls += 1;
       if (calls === 1) throw new Error('disk full');
     });

@@ -8,7 +8,14 @@
 // older builds, one sealed text per entry, are still read.
 import { log } from './log';
 import { createMemoryStorage } from './storage.memory';
-import type { KeyValueStorage, StoredValue } from './storage.types';
+import { isSealedBytes } from './seal';
+import {
+  EntryChanged,
+  joined,
+  type KeyValueStorage,
+  type StoredValue,
+  type WriteCondition,
+} from './storage.types';
 import { createChunkBook } from './webStorage/chunkBook';
 import { dropChunks, dropOrphans } from './webStorage/cleanup';
 import { createCoalescing, createSerial } from './webStorage/coalesce';
@@ -33,8 +40,25 @@ export { CHUNK_CHARS, cut, INLINE_CHARS } from './webStorage/manifest';
 const randomId = (crypto: Crypto) =>
   Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 
+/** What tells one stored value from another without opening it: its seal's nonce, or its text. */
+function stampOf(stored: unknown): string {
+  if (stored === undefined) return '';
+  if (typeof stored === 'string') return stored;
+  return isSealedBytes(stored) ? Array.from(stored.iv).join(',') : '?';
+}
+
 export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStorage {
   const book = createChunkBook();
+  // Each entry as this window last read or wrote it: its text (short ones only) and its stamp.
+  const seen = new Map<string, { text: string | null | undefined; stamp: string }>();
+  const note = (name: string, value: StoredValue | null, stamp: string) => {
+    const length =
+      value === null ? 0 : typeof value === 'string' ? value.length : value.reduce((n, p) => n + p.length, 0);
+    seen.set(name, {
+      text: value === null ? null : length > INLINE_CHARS ? undefined : joined(value),
+      stamp,
+    });
+  };
   let ready: Promise<{ db: StorageDb; key: CryptoKey }> | undefined;
   const open = () => {
     ready ??= openStorageDb(idb).then(async (db) => {
@@ -79,6 +103,7 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
     names.forEach((name, i) => {
       const manifest = opened[i];
       out[name] = null;
+      seen.set(name, { text: stored[i] === undefined ? null : undefined, stamp: stampOf(stored[i]) });
       if (stored[i] === undefined) return;
       if (manifest === null || manifest === undefined) {
         log.warn(`storage: entry "${name}" could not be opened`);
@@ -86,6 +111,7 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
       }
       if (typeof manifest === 'string') {
         out[name] = [manifest];
+        note(name, manifest, stampOf(stored[i]));
         return;
       }
       const parts: string[] = [];
@@ -106,6 +132,7 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
       }
       book.read(name, manifest, texts);
       out[name] = parts;
+      note(name, parts, stampOf(stored[i]));
     });
     return out;
   }
@@ -149,10 +176,17 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
    * Writes the values (null removes the entry): each new chunk on its own as soon as it is sealed,
    * so that no step of the page copies a whole list into the database, then the manifests, which
    * make them part of an entry, in one transaction. A write that fails leaves the entries as they
-   * were and takes its new chunks away again.
+   * were and takes its new chunks away again. A condition is checked in that same transaction,
+   * against the stamp of what this window last saw in the entry: every write of every window
+   * holds the lock, so the entry cannot change between the check and the write.
    */
-  async function write(values: Map<string, StoredValue | null>): Promise<void> {
+  async function write(values: Map<string, StoredValue | null>, onlyIf?: WriteCondition): Promise<void> {
     const { db, key } = await open();
+    if (onlyIf && seen.get(onlyIf.key)?.text !== onlyIf.value) {
+      // Never read, or last seen holding something else: read what it holds now.
+      await readParts([onlyIf.key]);
+      if (seen.get(onlyIf.key)?.text !== onlyIf.value) throw new EntryChanged(onlyIf.key);
+    }
     const entries = Array.from(values).filter((e): e is [string, StoredValue] => e[1] !== null);
     const removed = Array.from(values.keys()).filter((name) => values.get(name) === null);
     const newIds: string[] = [];
@@ -178,6 +212,10 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
     const tx = db.transaction(['entries', 'chunks'], 'readwrite');
     const steps: Promise<unknown>[] = [tx.done];
     try {
+      if (onlyIf) {
+        const now = await tx.objectStore('entries').get(onlyIf.key);
+        if (stampOf(now) !== seen.get(onlyIf.key)?.stamp) throw new EntryChanged(onlyIf.key);
+      }
       for (const [name, , sealed] of written) steps.push(tx.objectStore('entries').put(sealed, name));
       for (const name of removed) steps.push(tx.objectStore('entries').delete(name));
       for (const id of dead) steps.push(tx.objectStore('chunks').delete(id));
@@ -195,9 +233,15 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
       throw error;
     }
     book.written(replaced, dead, usedNow);
+    for (const [name, , sealed] of written) note(name, values.get(name) ?? null, stampOf(sealed));
+    for (const name of removed) note(name, null, '');
   }
 
-  const later = createCoalescing<StoredValue>((work) => locked(work), write);
+  const later = createCoalescing<StoredValue, WriteCondition>(
+    (work) => locked(work),
+    write,
+    (a, b) => a?.key === b?.key && a?.value === b?.value,
+  );
 
   return {
     async multiGet(keys) {
@@ -207,7 +251,7 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
       return out;
     },
     multiGetParts: (keys) => locked(() => readParts(keys)),
-    multiSet: (entries) => later(entries),
+    multiSet: (entries, onlyIf) => later(entries, onlyIf),
     multiRemove: (keys) => later(keys.map((name) => [name, null] as const)),
   };
 }

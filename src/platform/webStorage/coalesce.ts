@@ -14,21 +14,28 @@ export function createSerial() {
 
 /**
  * Hands `write` the merged values (null removes the entry) on the serial queue; every caller whose
- * values it holds gets its outcome.
+ * values it holds gets its outcome. Values merge only with a waiting write made on the same
+ * condition (or on none), so that no value is written on a condition that its caller did not set.
  */
-export function createCoalescing<V>(
-  serial: ReturnType<typeof createSerial>,
-  write: (values: Map<string, V | null>) => Promise<void>,
+export function createCoalescing<V, C>(
+  serial: <T>(work: () => Promise<T>) => Promise<T>,
+  write: (values: Map<string, V | null>, condition: C | undefined) => Promise<void>,
+  sameCondition: (a: C | undefined, b: C | undefined) => boolean = (a, b) => a === b,
 ) {
-  let waiting: { values: Map<string, V | null>; stored: Promise<void> } | undefined;
-  return (entries: readonly (readonly [string, V | null])[]): Promise<void> => {
-    if (!waiting) {
-      const values = new Map<string, V | null>();
-      const stored = serial(() => {
-        waiting = undefined;
-        return write(values);
+  interface Waiting {
+    condition: C | undefined;
+    values: Map<string, V | null>;
+    stored: Promise<void>;
+  }
+  let waiting: Waiting | undefined;
+  return (entries: readonly (readonly [string, V | null])[], condition?: C): Promise<void> => {
+    if (!waiting || !sameCondition(waiting.condition, condition)) {
+      const next: Waiting = { condition, values: new Map(), stored: Promise.resolve() };
+      next.stored = serial(() => {
+        if (waiting === next) waiting = undefined;
+        return write(next.values, next.condition);
       });
-      waiting = { values, stored };
+      waiting = next;
     }
     for (const [name, value] of entries) waiting.values.set(name, value);
     return waiting.stored;
