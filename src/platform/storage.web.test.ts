@@ -306,6 +306,31 @@ describe('waiting writes', () => {
     ]);
   });
 
+  it('merge only with a waiting write made on the same condition', async () => {
+    const started: [string[], string | undefined][] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const later = createCoalescing<string, string>(createSerial(), async (values, condition) => {
+      started.push([Array.from(values.keys()), condition]);
+      if (started.length === 1) await held;
+    });
+    const first = later([['root', 'r1']]);
+    await Promise.resolve();
+    const waiting = [
+      later([['root', 'r2']], 'session 1'),
+      later([['general', 'g']]),
+      later([['auth', 'a']], 'session 1'),
+    ];
+    release();
+    await Promise.all([first, ...waiting]);
+    expect(started).toEqual([
+      [['root'], undefined],
+      [['root'], 'session 1'],
+      [['general'], undefined],
+      [['auth'], 'session 1'],
+    ]);
+  });
+
   it('gives each caller the outcome of the write that holds its values; a failure stops no later write', async () => {
     let calls = 0;
     const later = createCoalescing<string, never>(createSerial(), async () => {
