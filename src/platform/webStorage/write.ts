@@ -95,16 +95,28 @@ export async function write(
   // Sealing is done: the transaction must not wait on anything else, or it commits early.
   const tx = db.transaction(['entries', 'chunks'], 'readwrite');
   const steps: Promise<unknown>[] = [tx.done];
+  // Committed at once rather than when the page next idles: a page that is being left may not.
+  const commit = () => tx.commit?.();
   try {
     if (onlyIf) {
-      const now = await tx.objectStore('entries').get(onlyIf.key);
-      if (stampOf(now) !== seen.stampOf(onlyIf.key)) throw new EntryChanged(onlyIf.key);
+      // Asked first, so answered before the writes behind it are done; when the entry changed,
+      // the abort takes them back. No round trip is waited for before they are asked.
+      const expected = seen.stampOf(onlyIf.key);
+      steps.push(
+        tx
+          .objectStore('entries')
+          .get(onlyIf.key)
+          .then((now) => {
+            if (stampOf(now) === expected) return commit();
+            tx.abort();
+            throw new EntryChanged(onlyIf.key);
+          }),
+      );
     }
     for (const [name, , sealed] of written) steps.push(tx.objectStore('entries').put(sealed, name));
     for (const name of removed) steps.push(tx.objectStore('entries').delete(name));
     for (const id of dead) steps.push(tx.objectStore('chunks').delete(id));
-    // Committed at once rather than when the page next idles: a page that is being left may not.
-    tx.commit?.();
+    if (!onlyIf) commit();
     await Promise.all(steps);
   } catch (error) {
     try {
