@@ -33,7 +33,7 @@ const LIST_OF: { [T in ListAction['type']]: (action: Extract<ListAction, { type:
 
 /** Keeps the answer's own text of a list that an action puts in the state, when it has one. */
 export function noteReceivedText(action: AppAction): void {
-  if (!(action.type in LIST_OF)) return;
+  if (!Object.prototype.hasOwnProperty.call(LIST_OF, action.type)) return;
   const list = action as ListAction;
   if (list.json === undefined) return;
   const pick = LIST_OF[list.type] as (a: ListAction) => object;
