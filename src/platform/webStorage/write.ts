@@ -1,4 +1,5 @@
 // Writing entries: new chunks one by one as they are sealed, then the manifests in one transaction.
+import { unwrap } from 'idb';
 import { EntryChanged, type StoredValue, type WriteCondition } from '../storage.types';
 import { dropChunks } from './cleanup';
 import {
@@ -13,6 +14,18 @@ import {
 } from './manifest';
 import { readParts, type StorageContext } from './read';
 import { stampOf } from './seen';
+
+/**
+ * A write's own transactions use IndexedDB's requests as they are: a write asks for dozens of
+ * them, and wrapping each in a promise showed in the saving time. Only the end is awaited.
+ */
+function ended(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new DOMException('aborted', 'AbortError'));
+  });
+}
 
 const randomId = (crypto: Crypto) =>
   Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -66,6 +79,7 @@ export async function write(
   onlyIf?: WriteCondition,
 ): Promise<void> {
   const { db, key, crypto, book, seen } = context;
+  const raw = unwrap(db);
   if (onlyIf && seen.textOf(onlyIf.key) !== onlyIf.value) {
     // Never read, or last seen holding something else: read what it holds now.
     await readParts(context, [onlyIf.key]);
@@ -81,7 +95,10 @@ export async function write(
       newIds.push(id);
       // One at a time: a long list is many chunks, and the database holds each in memory
       // until it is written.
-      await db.put('chunks', await sealChunk(crypto, key, id, piece), id);
+      const sealed = await sealChunk(crypto, key, id, piece);
+      const tx = raw.transaction('chunks', 'readwrite');
+      tx.objectStore('chunks').put(sealed, id);
+      await ended(tx);
     });
   } catch (error) {
     await dropChunks(db, newIds);
@@ -93,40 +110,39 @@ export async function write(
   ];
   const dead = book.deadAfter(replaced);
   // Sealing is done: the transaction must not wait on anything else, or it commits early.
-  const tx = db.transaction(['entries', 'chunks'], 'readwrite');
-  const steps: Promise<unknown>[] = [tx.done];
+  const tx = raw.transaction(['entries', 'chunks'], 'readwrite');
+  const stored = ended(tx);
   // Committed at once rather than when the page next idles: a page that is being left may not.
   const commit = () => tx.commit?.();
+  let changed = false;
   try {
+    const entriesStore = tx.objectStore('entries');
     if (onlyIf) {
       // Asked first, so answered before the writes behind it are done; when the entry changed,
       // the abort takes them back. No round trip is waited for before they are asked.
       const expected = seen.stampOf(onlyIf.key);
-      steps.push(
-        tx
-          .objectStore('entries')
-          .get(onlyIf.key)
-          .then((now) => {
-            if (stampOf(now) === expected) return commit();
-            tx.abort();
-            throw new EntryChanged(onlyIf.key);
-          }),
-      );
+      const check = entriesStore.get(onlyIf.key);
+      check.onsuccess = () => {
+        if (stampOf(check.result) === expected) return commit();
+        changed = true;
+        tx.abort();
+      };
     }
-    for (const [name, , sealed] of written) steps.push(tx.objectStore('entries').put(sealed, name));
-    for (const name of removed) steps.push(tx.objectStore('entries').delete(name));
-    for (const id of dead) steps.push(tx.objectStore('chunks').delete(id));
+    for (const [name, , sealed] of written) entriesStore.put(sealed, name);
+    for (const name of removed) entriesStore.delete(name);
+    const chunks = tx.objectStore('chunks');
+    for (const id of dead) chunks.delete(id);
     if (!onlyIf) commit();
-    await Promise.all(steps);
+    await stored;
   } catch (error) {
     try {
       tx.abort();
     } catch {
       // Already ended: nothing of it was stored.
     }
-    await Promise.allSettled(steps);
+    await stored.catch(() => {});
     await dropChunks(db, newIds);
-    throw error;
+    throw changed && onlyIf ? new EntryChanged(onlyIf.key) : error;
   }
   book.written(replaced, dead, usedNow);
   for (const [name, , sealed] of written) seen.note(name, values.get(name) ?? null, stampOf(sealed));
