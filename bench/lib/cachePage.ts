@@ -1,7 +1,7 @@
 // A page script for the app's own origin, run before the app loads there: it writes a cached
 // state through the app's web storage, or times the bare reading of what is stored.
 import { createWebStorage } from '@/platform/storage.web';
-import { ENTRY_KEYS } from '@/store/persistence';
+import { ENTRY_KEYS } from '@/persist';
 import type { AppState } from '@/store/state';
 import { largeState, LARGE } from '../fixtures';
 import { writeSavedState } from './savedState';
