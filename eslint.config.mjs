@@ -30,20 +30,26 @@ const LAYERS = [
   {
     files: ['src/platform/**'],
     forbidden: [
-      forbid(ours('app|api|store|push|navigation|screens|controls|assets'), 'platform imports only lib.'),
+      forbid(
+        ours('app|api|store|persist|push|navigation|screens|controls|assets'),
+        'platform imports only lib.',
+      ),
     ],
   },
   {
     files: ['src/api/**'],
     forbidden: [
-      forbid(ours('app|store|push|navigation|screens|controls|assets'), 'api knows no store and no screen.'),
+      forbid(
+        ours('app|store|persist|push|navigation|screens|controls|assets'),
+        'api knows no store and no screen.',
+      ),
     ],
   },
   {
     files: ['src/controls/**'],
     forbidden: [
       forbid(
-        ours('app|api|store|push|navigation|screens'),
+        ours('app|api|store|persist|push|navigation|screens'),
         'controls make no request and read no store: their owners hand them what they show.',
       ),
     ],
@@ -51,20 +57,32 @@ const LAYERS = [
   {
     files: ['src/store/**'],
     forbidden: [
-      forbid(ours('app|push|screens|controls'), 'store knows no push and no screen.'),
+      forbid(ours('app|persist|push|screens|controls'), 'store knows no saving, no push and no screen.'),
       forbid(NAV_VIEWS, 'store holds the pure router, not the navigator views.'),
+    ],
+  },
+  {
+    // Saving runs beside the store: it reads the state and the storage, never a screen.
+    files: ['src/persist/**'],
+    forbidden: [
+      forbid(ours('app|push|screens|controls'), 'persist knows no push and no screen.'),
+      forbid(NAV_VIEWS, 'persist keeps the pure router, not the navigator views.'),
     ],
   },
   {
     files: ['src/push/**'],
     forbidden: [
-      forbid(ours('app|screens'), 'push knows no screen.'),
+      forbid(ours('app|persist|screens'), 'push knows no screen and no saving.'),
       forbid(NAV_VIEWS, 'push uses the pure router, not the navigator views.'),
     ],
   },
   {
     files: ['src/screens/**'],
-    forbidden: [NOT_APP, forbid(NAV_VIEWS, 'screens use the navigation hooks, not the navigator views.')],
+    forbidden: [
+      NOT_APP,
+      forbid(ours('persist'), "screens put what they have into the store; saving is the boot's."),
+      forbid(NAV_VIEWS, 'screens use the navigation hooks, not the navigator views.'),
+    ],
   },
   {
     // The pure router: the store runs it, so it draws nothing.

@@ -2,7 +2,8 @@
 // storage and in the app's own parts: `root` with the whole tree, then `auth`, `assignments` and
 // `employees` once more, each {"v":1,"slice":name,"data":...}.
 import { joined, type KeyValueStorage } from '@/platform/storage.types';
-import { ENTRY_KEYS, jsonOf, partsOf } from '@/store/entryText';
+import { ENTRY_KEYS, partsOf } from '@/persist/format';
+import { jsonOf } from '@/persist/texts';
 import type { AppState } from '@/store/state';
 
 export function savedEntries(state: AppState): [string, readonly string[]][] {

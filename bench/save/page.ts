@@ -4,7 +4,8 @@
 //   none — the app's store saving nothing: what the workload itself costs.
 // Node drives it: `seed` on the first load, then a reload, `prepare`, `run`, `check`.
 import { createStore, type Store } from '@/store/createStore';
-import { persistStore, restoreState, ENTRY_KEYS } from '@/store/persistence';
+import { persistStore, restoreSaved, restoreState, ENTRY_KEYS } from '@/persist';
+import { sessionChannel } from '@/platform/sessionChannel.web';
 import { rootReducer } from '@/store/slices';
 import { initialAppState, SLICE_NAMES, type AppState } from '@/store/state';
 import type { AppAction } from '@/store/actions';
@@ -12,7 +13,6 @@ import { createWebStorage } from '@/platform/storage.web';
 import { leaving } from '@/platform/leaving.web';
 import type { KeyValueStorage, StoredValue } from '@/platform/storage.types';
 import { largeState, reloadedList } from '../fixtures';
-import { rememberJsonText } from '@/lib/jsonText';
 import type { Assignment } from '@/api/records';
 import { writeSavedState } from '../lib/savedState';
 import { workload, type Step } from './workload';
@@ -104,9 +104,10 @@ async function prepare(mode: Mode): Promise<{ lists: number[] }> {
   } else {
     // As the app boots: the initial state, the restore, then saving from the restored state on.
     const store: Store<AppState, AppAction> = createStore(rootReducer, initialAppState());
-    store.dispatch({ type: '@@restore', state: await restoreState(storage) });
+    const { state, session } = await restoreSaved(storage);
+    store.dispatch({ type: '@@restore', state });
     if (mode === 'app') {
-      const persistor = persistStore(store, storage);
+      const persistor = persistStore(store, storage, { session, channel: sessionChannel });
       leaving.onLeave(() => void persistor.flush());
       running = { getState: store.getState, dispatch: store.dispatch, flush: persistor.flush };
     } else {
@@ -123,15 +124,13 @@ async function prepare(mode: Mode): Promise<{ lists: number[] }> {
 }
 
 /**
- * The reloaded list as a load hands it to the store: parsed from the answer's text, which the
- * app's request layer keeps beside it (src/api/request.ts). Done before the measured window, in
- * every mode alike.
+ * The reloaded list as a load hands it to the store: parsed from the answer's text, which goes
+ * with it in the action (src/api/request.ts gives it with the result). Done before the measured
+ * window, in every mode alike.
  */
-function asAnswered(list: Assignment[]): Assignment[] {
-  const text = JSON.stringify(list);
-  const received = JSON.parse(text) as Assignment[];
-  rememberJsonText(received, text);
-  return received;
+function asAnswered(list: Assignment[]): { list: Assignment[]; json: string } {
+  const json = JSON.stringify(list);
+  return { list: JSON.parse(json) as Assignment[], json };
 }
 
 /** Makes the page hidden, as switching away from the browser tab does. */

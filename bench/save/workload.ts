@@ -26,7 +26,10 @@ function openDetail(pick: (s: AppState) => Assignment): Step[] {
   ];
 }
 
-export function workload(reloaded: Assignment[], seed = 3): { steps: Step[]; gaps: number[] } {
+export function workload(
+  reloaded: { list: Assignment[]; json: string },
+  seed = 3,
+): { steps: Step[]; gaps: number[] } {
   const r = random(seed);
   const own = (s: AppState) => s.assignments.ownAssignments[r.int(0, 50)]!;
   const mine = (s: AppState) => s.assignments.myAssignments[r.int(0, 50)]!;
@@ -88,7 +91,11 @@ export function workload(reloaded: Assignment[], seed = 3): { steps: Step[]; gap
   }
   steps.length = ACTIONS;
   // The Own list comes back from the service once, halfway.
-  steps[ACTIONS / 2] = () => ({ type: 'SetOwnAssignments', ownAssignments: reloaded });
+  steps[ACTIONS / 2] = () => ({
+    type: 'SetOwnAssignments',
+    ownAssignments: reloaded.list,
+    json: reloaded.json,
+  });
   const gaps = steps.map(() => r.int(GAP_MS[0], GAP_MS[1]));
   return { steps, gaps };
 }

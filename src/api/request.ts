@@ -1,4 +1,3 @@
-import { rememberJsonText } from '@/lib/jsonText';
 import { log } from '@/platform/log';
 
 import { apiConfig } from './config';
@@ -134,9 +133,7 @@ export async function request<T>(options: RequestOptions, decode?: Decoder<T>): 
     if (status < 200 || status > 299) return failed(options, { ok: false, kind: 'answer', status, body });
     log.debug('answer', { method: options.method, path: options.path, status });
     if (!decode || decode(body)) {
-      // The record is kept as received, so its text is its JSON when it is saved.
-      if (typeof body === 'object' && body !== null) rememberJsonText(body, text);
-      return { ok: true, status, decoded: true, body: body as T };
+      return { ok: true, status, decoded: true, body: body as T, text };
     }
     // The statuses that carry the record must carry it whole; the others may carry nothing.
     if (status === 200 || status === 201) {

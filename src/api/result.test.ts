@@ -13,7 +13,6 @@ import {
   signIn,
 } from '.';
 import { TIME_LIMIT_MS } from './request';
-import { jsonTextOf } from '@/lib/jsonText';
 import { fakeService, heldReply } from '@/testing/fakes';
 import { answer, reject, resetWire } from '@/testing/wireFetch';
 
@@ -115,9 +114,8 @@ describe('results', () => {
     const text = JSON.stringify([record], null, 1);
     answer(200, text);
     const result = await getAssignments('t0k', { creator: 5 });
-    expect(result).toEqual({ ok: true, status: 200, decoded: true, body: [record] });
     // Its text goes with it, for the saving of the state.
-    expect(result.ok && jsonTextOf(result.body as object)).toBe(text);
+    expect(result).toEqual({ ok: true, status: 200, decoded: true, body: [record], text });
   });
 
   it('takes a 204 without content as a success with nothing to read, not as a failure', async () => {
@@ -153,7 +151,13 @@ describe('results', () => {
 
   it('hands on a success with its status and its body, unread when the endpoint reads none', async () => {
     answer(201, '');
-    expect(await postComment('t0k', 1, 'x')).toEqual({ ok: true, status: 201, decoded: true, body: '' });
+    expect(await postComment('t0k', 1, 'x')).toEqual({
+      ok: true,
+      status: 201,
+      decoded: true,
+      body: '',
+      text: '',
+    });
   });
 
   it('never logs the token or the query', async () => {

@@ -8,6 +8,8 @@ export interface Decoded<T> {
   status: number;
   decoded: true;
   body: T;
+  /** The body's text as it came: the JSON of `body`, which is kept as received. */
+  text: string;
 }
 
 /**

@@ -2,14 +2,17 @@
 import { createNavigationEvents, type NavigationEvents } from '@/navigation/events';
 import { leaving } from '@/platform/leaving';
 import { registerServiceWorker } from '@/platform/serviceWorker';
+import { sessionChannel } from '@/platform/sessionChannel';
+import type { SessionChannel } from '@/platform/sessionChannel.types';
 import { forgetOnSignOut } from '@/push/rootSteps';
 import { storage as deviceStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage.types';
+import { navigate, initialNavState } from '@/navigation/router';
+import { persistStore, restoreSaved } from '@/persist';
 import { createStore } from '@/store/createStore';
-import { persistStore, restoreState } from '@/store/persistence';
 import type { AppStore } from '@/store/react';
 import { rootReducer } from '@/store/slices';
-import { initialAppState } from '@/store/state';
+import { initialAppState, type AppState } from '@/store/state';
 
 export interface Boot {
   store: AppStore;
@@ -20,7 +23,22 @@ export interface Boot {
   flush(): Promise<void>;
 }
 
-export function boot(storage: KeyValueStorage = deviceStorage): Boot {
+/**
+ * The flow shown must match the sign-in: a signed-in user reopens inside the main flow (on the
+ * saved route when it is there), a signed-out one at the start of the sign-in.
+ */
+export function reopened(state: AppState): AppState {
+  const flow = state.nav.routes[0]?.routeName;
+  if (state.auth.isLoggedIn && flow !== 'GeneralFlow')
+    return { ...state, nav: navigate(initialNavState(), 'GeneralFlow') };
+  if (!state.auth.isLoggedIn && flow !== 'AuthFlow') return { ...state, nav: initialNavState() };
+  return state;
+}
+
+export function boot(
+  storage: KeyValueStorage = deviceStorage,
+  channel: SessionChannel = sessionChannel,
+): Boot {
   registerServiceWorker();
   const store: AppStore = createStore(rootReducer, initialAppState());
   const events = createNavigationEvents(() => store.getState().nav);
@@ -28,9 +46,10 @@ export function boot(storage: KeyValueStorage = deviceStorage): Boot {
   forgetOnSignOut(store);
 
   let flush = () => Promise.resolve();
-  const ready = restoreState(storage).then((state) => {
-    store.dispatch({ type: '@@restore', state });
-    const persistor = persistStore(store, storage);
+  const ready = restoreSaved(storage).then(({ state, session }) => {
+    store.dispatch({ type: '@@restore', state: reopened(state) });
+    // The other tabs of the browser share the session: what they change, this one follows.
+    const persistor = persistStore(store, storage, { session, channel });
     flush = persistor.flush;
     // Leaving the foreground, or the page, may be the last chance to write.
     leaving.onLeave(() => void persistor.flush());

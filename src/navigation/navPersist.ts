@@ -11,8 +11,7 @@ function checkRoute(x: unknown, allowed: readonly RouteName[], keys: Set<string>
   if (!isRouteName(name) || !allowed.includes(name)) return undefined;
   if (x.params !== undefined && !isRecord(x.params)) return undefined;
   keys.add(x.key);
-  const route: NavRoute = { key: x.key, routeName: name };
-  if (x.params) route.params = x.params;
+  const route: NavRoute = { key: x.key, routeName: name, ...(x.params && { params: x.params }) };
   const def = navigatorOf(name);
   if (!def) return x.routes === undefined ? route : undefined;
   if (!Array.isArray(x.routes) || x.routes.length === 0 || typeof x.index !== 'number') return undefined;
@@ -31,9 +30,7 @@ function checkRoute(x: unknown, allowed: readonly RouteName[], keys: Set<string>
     if (names.join() !== def.children.join()) return undefined;
     if (!Number.isInteger(x.index) || x.index < 0 || x.index >= children.length) return undefined;
   }
-  route.routes = children;
-  route.index = x.index;
-  return route;
+  return { ...route, routes: children, index: x.index };
 }
 
 export function sanitizeNavState(x: unknown): NavState | undefined {

@@ -2,23 +2,23 @@ import type { OpenAction, RouteName } from './routes';
 
 export type { ParamsOf, SignUpUser } from './routes';
 
-export type RouteParams = Record<string, unknown>;
+export type RouteParams = Readonly<Record<string, unknown>>;
 
 /** One node of the navigation state: a screen, or a navigator with its child routes. */
 export interface NavRoute {
-  key: string;
-  routeName: RouteName;
-  params?: RouteParams;
+  readonly key: string;
+  readonly routeName: RouteName;
+  readonly params?: RouteParams;
   /** Navigators only: the active child. */
-  index?: number;
+  readonly index?: number;
   /** Navigators only: a stack's history, or all tabs, or the switch's one active flow. */
-  routes?: NavRoute[];
+  readonly routes?: readonly NavRoute[];
 }
 
 export interface NavState {
-  key: 'root';
-  index: number;
-  routes: NavRoute[];
+  readonly key: 'root';
+  readonly index: number;
+  readonly routes: readonly NavRoute[];
 }
 
 export type NavAction =

@@ -19,17 +19,13 @@ function newKey(name: string): string {
 /** The fresh state of a route: a screen, or a navigator showing its initial children. */
 export function initialRoute(name: RouteName, params?: RouteParams): NavRoute {
   const def = navigatorOf(name);
-  const route: NavRoute = { key: newKey(name), routeName: name };
-  if (params) route.params = params;
+  const route: NavRoute = { key: newKey(name), routeName: name, ...(params && { params }) };
   if (!def) return route;
   if (def.kind === 'bottomTabs' || def.kind === 'topTabs') {
-    route.routes = def.children.map((child) => initialRoute(child));
-    route.index = def.children.indexOf(def.initial);
-  } else {
-    route.routes = [initialRoute(def.initial)];
-    route.index = 0;
+    const routes = def.children.map((child) => initialRoute(child));
+    return { ...route, routes, index: def.children.indexOf(def.initial) };
   }
-  return route;
+  return { ...route, routes: [initialRoute(def.initial)], index: 0 };
 }
 
 export function initialNavState(): NavState {
@@ -98,7 +94,7 @@ function enter<N extends TreeNode>(node: N, path: RouteName[], depth: number, pa
   return { ...node, index: next.length - 1, routes: next };
 }
 
-function findLastIndex<T>(list: T[], test: (item: T) => boolean): number {
+function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): number {
   for (let i = list.length - 1; i >= 0; i -= 1) if (test(list[i]!)) return i;
   return -1;
 }

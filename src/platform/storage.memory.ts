@@ -1,4 +1,10 @@
-import { joined, type KeyValueStorage, type StoredValue } from './storage.types';
+import {
+  EntryChanged,
+  joined,
+  type KeyValueStorage,
+  type StoredValue,
+  type WriteCondition,
+} from './storage.types';
 
 /** An in-memory storage for tests; it records each write so tests can count them. */
 export function createMemoryStorage(initial: Record<string, string> = {}) {
@@ -21,7 +27,8 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
       }
       return out;
     },
-    async multiSet(entries: readonly (readonly [string, StoredValue])[]) {
+    async multiSet(entries: readonly (readonly [string, StoredValue])[], onlyIf?: WriteCondition) {
+      if (onlyIf && (data.get(onlyIf.key) ?? null) !== onlyIf.value) throw new EntryChanged(onlyIf.key);
       writes.push(entries);
       for (const [key, value] of entries) {
         data.set(key, joined(value));

@@ -3,7 +3,13 @@
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { createMMKV, type MMKV } from 'react-native-mmkv';
-import { joined, type KeyValueStorage } from './storage.types';
+import {
+  EntryChanged,
+  joined,
+  type KeyValueStorage,
+  type StoredValue,
+  type WriteCondition,
+} from './storage.types';
 
 const KEY_NAME = 'quillmoor.storage.key';
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -44,8 +50,10 @@ export const storage = {
     }
     return out;
   },
-  async multiSet(entries) {
+  async multiSet(entries: readonly (readonly [string, StoredValue])[], onlyIf?: WriteCondition) {
     const mmkv = await open();
+    // One process, and no wait between the check and the writes: nothing comes between them.
+    if (onlyIf && (mmkv.getString(onlyIf.key) ?? null) !== onlyIf.value) throw new EntryChanged(onlyIf.key);
     for (const [key, value] of entries) mmkv.set(key, joined(value));
   },
   async multiRemove(keys) {

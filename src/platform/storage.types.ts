@@ -5,6 +5,20 @@
  */
 export type StoredValue = string | readonly string[];
 
+/** A write made on the condition that one entry holds a given text (null: that it is missing). */
+export interface WriteCondition {
+  key: string;
+  value: string | null;
+}
+
+/** A conditional write found its entry changed, by another window of the app: nothing was written. */
+export class EntryChanged extends Error {
+  constructor(readonly key: string) {
+    super(`entry "${key}" was changed meanwhile`);
+    this.name = 'EntryChanged';
+  }
+}
+
 /** The device's key-value storage: private to the app, encrypted at rest, asynchronous. */
 export interface KeyValueStorage {
   /** Reads several entries at once; a missing entry is null. */
@@ -14,8 +28,12 @@ export interface KeyValueStorage {
    * storage that does not gives one part); a missing entry is null.
    */
   multiGetParts(keys: readonly string[]): Promise<Record<string, readonly string[] | null>>;
-  /** Writes several entries in one operation. */
-  multiSet(entries: readonly (readonly [string, StoredValue])[]): Promise<void>;
+  /**
+   * Writes several entries in one operation. With `onlyIf`, the check and the write are one step
+   * that no other window's write comes between; when the entry holds something else, nothing is
+   * written and the promise rejects with EntryChanged.
+   */
+  multiSet(entries: readonly (readonly [string, StoredValue])[], onlyIf?: WriteCondition): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
 }
 

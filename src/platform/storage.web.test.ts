@@ -1,7 +1,11 @@
+// idb's wrappers know IndexedDB's classes by their global names.
+import 'fake-indexeddb/auto';
 import { webcrypto } from 'crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { seal } from './seal';
+import { EntryChanged } from './storage.types';
 import { CHUNK_CHARS, createWebStorage, cut, INLINE_CHARS } from './storage.web';
+import { createCoalescing, createSerial } from './webStorage/coalesce';
 
 const crypto = webcrypto as unknown as Crypto;
 
@@ -178,5 +182,162 @@ describe('the browser storage', () => {
     const restarted = createWebStorage(idb, crypto);
     expect((await restarted.multiGet(['root'])).root).toContain('Отчёт');
     expect((await chunkKeys(idb)).sort()).toEqual([...kept].sort());
+  });
+
+  it('writes on a condition only while the entry holds what the condition says, whoever changed it', async () => {
+    const idb = new IDBFactory();
+    const first = createWebStorage(idb, crypto);
+    const second = createWebStorage(idb, crypto);
+    await first.multiSet([['session', '1']], { key: 'session', value: null });
+    expect(await second.multiGet(['session'])).toEqual({ session: '1' });
+    await second.multiSet(
+      [
+        ['session', '2'],
+        ['auth', 'b'],
+      ],
+      { key: 'session', value: '1' },
+    );
+
+    // The first one last saw "1": the entry changed under it, so nothing of its write goes in.
+    const stale = first.multiSet(
+      [
+        ['auth', 'a'],
+        ['root', ['[', longText('a'), ']']],
+      ],
+      { key: 'session', value: '1' },
+    );
+    await expect(stale).rejects.toBeInstanceOf(EntryChanged);
+    expect(await first.multiGet(['session', 'auth', 'root'])).toEqual({
+      session: '2',
+      auth: 'b',
+      root: null,
+    });
+    expect(await chunkKeys(idb)).toEqual([]);
+    await expect(first.multiSet([['auth', 'a']], { key: 'session', value: '1' })).rejects.toBeInstanceOf(
+      EntryChanged,
+    );
+
+    await first.multiSet([['auth', 'a']], { key: 'session', value: '2' });
+    expect(await second.multiGet(['auth'])).toEqual({ auth: 'a' });
+  });
+
+  describe('a write that fails', () => {
+    /** WebCrypto whose encryption fails from the given call on, while `failFrom` is set. */
+    function failingCrypto() {
+      const state = { calls: 0, failFrom: Infinity };
+      const real = crypto.subtle;
+      const subtle = {
+        generateKey: real.generateKey.bind(real),
+        decrypt: real.decrypt.bind(real),
+        encrypt: (...args: Parameters<SubtleCrypto['encrypt']>) => {
+          state.calls += 1;
+          if (state.calls >= state.failFrom) return Promise.reject(new Error('no room'));
+          return real.encrypt(...args);
+        },
+      } as SubtleCrypto;
+      const failing = { getRandomValues: crypto.getRandomValues.bind(crypto), subtle } as Crypto;
+      return { failing, state };
+    }
+
+    it.each([
+      ['the third chunk of a new list cannot be sealed', 'seal'],
+      ['the database refuses the manifests', 'put'],
+    ])(
+      'leaves the entries and chunks as they were when %s, and the next write goes in',
+      async (_name, how) => {
+        const idb = new IDBFactory();
+        const { failing, state } = failingCrypto();
+        const storage = createWebStorage(idb, failing);
+        const first = ['{"list":', longText('a'), '}'];
+        await storage.multiSet([['root', first]]);
+        const chunks = await chunkKeys(idb);
+
+        const realPut = IDBObjectStore.prototype.put;
+        const put = jest.spyOn(IDBObjectStore.prototype, 'put');
+        if (how === 'seal') state.failFrom = state.calls + 3;
+        else
+          put.mockImplementation(function (this: IDBObjectStore, ...args) {
+            if (this.name === 'entries') throw new DOMException('no room', 'QuotaExceededError');
+            return realPut.apply(this, args);
+          });
+        await expect(storage.multiSet([['root', ['{"list":', longText('b'), '}']]])).rejects.toThrow(
+          'no room',
+        );
+        put.mockRestore();
+        state.failFrom = Infinity;
+
+        expect((await chunkKeys(idb)).sort()).toEqual([...chunks].sort());
+        expect((await createWebStorage(idb, crypto).multiGetParts(['root'])).root).toEqual(first);
+        const next = ['{"list":', longText('c'), '}'];
+        await storage.multiSet([['root', next]]);
+        expect((await createWebStorage(idb, crypto).multiGetParts(['root'])).root).toEqual(next);
+      },
+    );
+  });
+});
+
+describe('waiting writes', () => {
+  it('merge while a write is under way: one write with the newest value of each entry', async () => {
+    const started: Map<string, string | null>[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const later = createCoalescing<string, never>(createSerial(), async (values) => {
+      started.push(new Map(values));
+      if (started.length === 1) await held;
+    });
+    const first = later([['root', 'r1']]);
+    await Promise.resolve();
+    const waiting = [
+      later([
+        ['root', 'r2'],
+        ['auth', 'a1'],
+      ]),
+      later([['root', 'r3']]),
+      later([['auth', null]]),
+    ];
+    release();
+    await Promise.all([first, ...waiting]);
+    expect(started).toEqual([
+      new Map([['root', 'r1']]),
+      new Map<string, string | null>([
+        ['root', 'r3'],
+        ['auth', null],
+      ]),
+    ]);
+  });
+
+  it('merge only with a waiting write made on the same condition', async () => {
+    const started: [string[], string | undefined][] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const later = createCoalescing<string, string>(createSerial(), async (values, condition) => {
+      started.push([Array.from(values.keys()), condition]);
+      if (started.length === 1) await held;
+    });
+    const first = later([['root', 'r1']]);
+    await Promise.resolve();
+    const waiting = [
+      later([['root', 'r2']], 'session 1'),
+      later([['general', 'g']]),
+      later([['auth', 'a']], 'session 1'),
+    ];
+    release();
+    await Promise.all([first, ...waiting]);
+    expect(started).toEqual([
+      [['root'], undefined],
+      [['root'], 'session 1'],
+      [['general'], undefined],
+      [['auth'], 'session 1'],
+    ]);
+  });
+
+  it('gives each caller the outcome of the write that holds its values; a failure stops no later write', async () => {
+    let calls = 0;
+    const later = createCoalescing<string, never>(createSerial(), async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('disk full');
+    });
+    await expect(later([['root', 'r1']])).rejects.toThrow('disk full');
+    await expect(later([['root', 'r2']])).resolves.toBeUndefined();
   });
 });

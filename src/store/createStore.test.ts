@@ -34,4 +34,21 @@ describe('the store', () => {
     store.dispatch({ type: 'add', n: 0 });
     expect(listener).not.toHaveBeenCalled();
   });
+
+  it('refuses a dispatch from inside the reducer and stays usable after it', () => {
+    const self: { dispatch?: (action: Action) => void } = {};
+    const nested = (state: { total: number }, action: Action) => {
+      if (action.n === 7) self.dispatch!({ type: 'add', n: 1 });
+      return reducer(state, action);
+    };
+    const store = createStore(nested, { total: 0 });
+    self.dispatch = store.dispatch;
+    const listener = jest.fn();
+    store.subscribe(listener);
+    expect(() => store.dispatch({ type: 'add', n: 7 })).toThrow('dispatch of "add" from inside a reducer');
+    expect(store.getState().total).toBe(0);
+    expect(listener).not.toHaveBeenCalled();
+    store.dispatch({ type: 'add', n: 2 });
+    expect(store.getState().total).toBe(2);
+  });
 });

@@ -1,6 +1,5 @@
 export type { AppAction, SliceAction } from './actions';
 export { createStore, type Store } from './createStore';
-export { persistStore, restoreState, ENTRY_KEYS, FORMAT_VERSION } from './persistence';
 export { StoreProvider, useAppDispatch, useAppSelector, useStore, type AppStore } from './react';
 export { rootReducer } from './slices';
 export * from './state';

@@ -2,36 +2,39 @@ import type { Assignment, Employee, EmployeeStatistics, Id } from '@/api/records
 import type { NavState } from '@/navigation/navState';
 import { initialNavState } from '@/navigation/router';
 
+// Read-only all the way to the lists: saving reuses the JSON of a list while the list is the same
+// object, so a list is replaced, never changed in place.
+
 export interface AuthState {
   /** The signed-in user's id as the service gave it; "" while signed out. */
-  id: Id | '';
-  isLoggedIn: boolean;
+  readonly id: Id | '';
+  readonly isLoggedIn: boolean;
   /** Ten digits, without "+7". */
-  phone: string;
-  fio: string;
-  position: string;
-  login_token: string;
-  firebase_token: string;
+  readonly phone: string;
+  readonly fio: string;
+  readonly position: string;
+  readonly login_token: string;
+  readonly firebase_token: string;
 }
 
 export interface AssignmentsState {
-  ownAssignments: Assignment[];
-  myAssignments: Assignment[];
-  finishAssignments: Assignment[];
-  general_notification: string[];
-  detail_notification: Id[];
+  readonly ownAssignments: readonly Assignment[];
+  readonly myAssignments: readonly Assignment[];
+  readonly finishAssignments: readonly Assignment[];
+  readonly general_notification: readonly string[];
+  readonly detail_notification: readonly Id[];
 }
 
 export interface EmployeesState {
-  employees: Employee[];
-  statistics: EmployeeStatistics[];
+  readonly employees: readonly Employee[];
+  readonly statistics: readonly EmployeeStatistics[];
 }
 
 export interface AppState {
-  nav: NavState;
-  auth: AuthState;
-  assignments: AssignmentsState;
-  employees: EmployeesState;
+  readonly nav: NavState;
+  readonly auth: AuthState;
+  readonly assignments: AssignmentsState;
+  readonly employees: EmployeesState;
 }
 
 export const SLICE_NAMES = ['nav', 'auth', 'assignments', 'employees'] as const;

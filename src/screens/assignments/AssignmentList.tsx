@@ -9,7 +9,7 @@ import { ListRow, type RowActions } from './ListRow';
 import { LONG_LIST } from '@/controls/longList';
 
 export interface AssignmentListProps {
-  list: Assignment[];
+  list: readonly Assignment[];
   userId: Id | '';
   actions: RowActions;
   loading: boolean;

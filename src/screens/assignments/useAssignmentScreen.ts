@@ -31,25 +31,25 @@ const ARROW_TURN_MS = 600;
 
 interface KindRules {
   filter(userId: AuthState['id']): AssignmentFilter;
-  select(state: AppState): Assignment[];
-  store(list: Assignment[]): SliceAction;
+  select(state: AppState): readonly Assignment[];
+  store(list: readonly Assignment[], json: string): SliceAction;
 }
 
 const KINDS: Record<AssignmentKind, KindRules> = {
   Own: {
     filter: (id) => ({ assignee: id }),
     select: (s) => s.assignments.ownAssignments,
-    store: (ownAssignments) => ({ type: 'SetOwnAssignments', ownAssignments }),
+    store: (ownAssignments, json) => ({ type: 'SetOwnAssignments', ownAssignments, json }),
   },
   My: {
     filter: (id) => ({ creator: id }),
     select: (s) => s.assignments.myAssignments,
-    store: (myAssignments) => ({ type: 'SetMyAssignments', myAssignments }),
+    store: (myAssignments, json) => ({ type: 'SetMyAssignments', myAssignments, json }),
   },
   Ended: {
     filter: () => ({ status: 'done' }),
     select: (s) => s.assignments.finishAssignments,
-    store: (finishAssignments) => ({ type: 'SetFinishAssignments', finishAssignments }),
+    store: (finishAssignments, json) => ({ type: 'SetFinishAssignments', finishAssignments, json }),
   },
 };
 
@@ -83,7 +83,7 @@ export function useAssignmentScreen() {
     // Only a 200 carries the list; another success leaves it as it was, read or not.
     const r = unreadAsSuccess(await getAssignments(login_token, rules.filter(id)), [200]);
     if (r.ok) {
-      if (r.decoded && r.status === 200) dispatch(rules.store(r.body));
+      if (r.decoded && r.status === 200) dispatch(rules.store(r.body, r.text));
       setRefresh((flag) => !flag);
     } else {
       reportFailure(r, LIST_FAILED, () => retry.queue({ type: 'list_request' }));

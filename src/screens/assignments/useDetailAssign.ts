@@ -74,7 +74,7 @@ export function useDetailAssign() {
     const r = await getEmployees(token());
     if (r.ok && r.decoded && r.status === 200) {
       setEmployees(executorOptions(r.body));
-      dispatch({ type: 'setEmployees', employees: r.body });
+      dispatch({ type: 'setEmployees', employees: r.body, json: r.text });
     } else if (!r.ok) {
       reportFailure(r, 'Произошла ошибка при получении данных', () => retry.queue('employees_request'));
     }

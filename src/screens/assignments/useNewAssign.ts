@@ -59,7 +59,7 @@ export function useNewAssign() {
     const r = await getEmployees(store.getState().auth.login_token);
     if (r.ok && r.decoded && r.status === 200) {
       setEmployees(executorOptions(r.body));
-      dispatch({ type: 'setEmployees', employees: r.body });
+      dispatch({ type: 'setEmployees', employees: r.body, json: r.text });
     } else if (!r.ok) {
       reportFailure(r, 'Произошла ошибка при обновлении данных', () => retry.queue('employees_request'));
     }

@@ -31,7 +31,8 @@ export function useSettingsScreen() {
     // Only a 200 carries the list; any other success leaves it as it was, read or not.
     const r = unreadAsSuccess(await getEmployees(store.getState().auth.login_token), [200]);
     if (r.ok) {
-      if (r.status === 200 && r.decoded) store.dispatch({ type: 'setEmployees', employees: r.body });
+      if (r.status === 200 && r.decoded)
+        store.dispatch({ type: 'setEmployees', employees: r.body, json: r.text });
     } else {
       reportFailure(r, LIST_FALLBACK, () => retry.queue('list_request'));
     }

@@ -21,7 +21,7 @@ export function useRootStackScreen() {
   async function getList() {
     const r = unreadAsSuccess(await getDetailStatistic(store.getState().auth.login_token));
     // A success whose body is no list of statistics leaves the list as it was, without a word.
-    if (r.ok && r.decoded) dispatch({ type: 'setStatistics', statistics: r.body });
+    if (r.ok && r.decoded) dispatch({ type: 'setStatistics', statistics: r.body, json: r.text });
     else if (!r.ok)
       reportFailure(r, 'Произошла ошибка при получении данных', () => retry.queue('list_request'));
     setLoading(false);

@@ -2,9 +2,9 @@
 // cached list stands as a part of its own, between parts of fixed glue. A list that did not change
 // keeps the very same JSON text from write to write (and the storage keeps its chunks), and a
 // restore parses each list on its own, a step at a time, instead of one long parse.
-import { jsonTextOf, rememberJsonText } from '@/lib/jsonText';
 import { log } from '@/platform/log';
-import { initialAppState, SLICE_NAMES, type AppState, type SliceName } from './state';
+import { initialAppState, SLICE_NAMES, type AppState, type SliceName } from '@/store/state';
+import { rememberText } from './texts';
 
 export const FORMAT_VERSION = 1;
 export const ENTRY_KEYS = ['root', 'auth', 'assignments', 'employees'] as const;
@@ -17,7 +17,7 @@ const BY_FIELD: Partial<Record<SliceName, readonly string[]>> = {
 };
 
 /** Where a value part comes from: a slice, or one field of it. */
-interface Slot {
+export interface Slot {
   slice: SliceName;
   field?: string;
 }
@@ -66,20 +66,6 @@ const valueAt = (state: AppState, slot: Slot): unknown => {
   return slot.field === undefined ? slice : slice[slot.field];
 };
 
-/**
- * The JSON of a value, from the memo when the value has one (an answer's own text, or the text of
- * an earlier write); a value that cannot be encoded (a BigInt, a cycle) throws.
- */
-export function jsonOf(value: unknown): string {
-  if (typeof value !== 'object' || value === null) return JSON.stringify(value) ?? 'null';
-  const known = jsonTextOf(value);
-  if (known !== undefined) return known;
-  // Functions in route parameters (header callbacks) drop out here, as they should.
-  const json = JSON.stringify(value) ?? 'null';
-  rememberJsonText(value, json);
-  return json;
-}
-
 /** The parts of an entry for a state; `encode` gives a slot's JSON. */
 export function partsOf(
   key: EntryKey,
@@ -113,7 +99,7 @@ export async function readEntry(key: EntryKey, parts: readonly string[] | null):
       const text = parts[i]!;
       if (text.length > LONG_PART) await aTurn();
       const value: unknown = JSON.parse(text);
-      if (typeof value === 'object' && value !== null) rememberJsonText(value, text);
+      if (typeof value === 'object' && value !== null) rememberText(value, text);
       if (piece.field === undefined) data[piece.slice] = value;
       else ((data[piece.slice] ??= {}) as Record<string, unknown>)[piece.field] = value;
     }

@@ -1,13 +1,13 @@
 import { createMemoryStorage } from '@/platform/storage.memory';
 import { activePath, focusedRoute } from '@/navigation/router';
 import { anAssignment, anEmployee, aStatistic } from '@/testing/builders';
-import { createStore } from './createStore';
-import { persistStore, restoreState } from './persistence';
-import { rootReducer } from './slices';
-import { initialAppState } from './state';
+import { createStore } from '@/store/createStore';
+import { rootReducer } from '@/store/slices';
+import { initialAppState } from '@/store/state';
 import type { Assignment } from '@/api/records';
-import { rememberJsonText } from '@/lib/jsonText';
-import type { AppAction } from './actions';
+import type { AppAction } from '@/store/actions';
+import { persistStore } from './save';
+import { restoreState } from './restore';
 
 /** Route keys are made afresh for each new state; compare states without them. */
 function withoutKeys(value: unknown): unknown {
@@ -121,8 +121,7 @@ describe('saving in parts', () => {
     const text =
       '[ {"id": 1, "title": "Отчёт", "status": "new", "deadline": "x", "created_at": "y", "creator": {"id": 2}} ]';
     const list = JSON.parse(text) as Assignment[];
-    rememberJsonText(list, text);
-    store.dispatch({ type: 'SetMyAssignments', myAssignments: list });
+    store.dispatch({ type: 'SetMyAssignments', myAssignments: list, json: text });
     await persistor.flush();
     expect(storage.data.get('assignments')).toContain(text);
     expect((await restoreState(storage)).assignments.myAssignments).toEqual(list);
@@ -182,7 +181,7 @@ describe('restoring the state', () => {
   >([
     ['nothing saved: the initial state', {}, (s) => withoutKeys(s), withoutKeys(initialAppState())],
     [
-      'a damaged root: slices come from their own entries, the route from the sign-in',
+      'a damaged root: slices come from their own entries',
       {
         root: '{not json',
         auth: JSON.stringify({
@@ -191,13 +190,8 @@ describe('restoring the state', () => {
           data: { ...initialAppState().auth, isLoggedIn: true, login_token: 't' },
         }),
       },
-      (s) => [
-        s.auth.login_token,
-        activePath(s.nav)
-          .map((r) => r.routeName)
-          .pop(),
-      ],
-      ['t', 'Own'],
+      (s) => [s.auth.login_token, s.auth.isLoggedIn],
+      ['t', true],
     ],
     [
       'an entry of another format version falls back to the initial slice',

@@ -1,0 +1,181 @@
+// Saving every change of the store. Entries: `root` holds the whole tree, `auth`, `assignments`
+// and `employees` each hold their slice again, each {"v":1,"slice":name,"data":...}, written in
+// parts (see format.ts): the JSON of a list is made once per list (see texts.ts), so a change
+// costs the encoding of what changed, and a burst of actions one write of the changed entries.
+import { log } from '@/platform/log';
+import type { SessionChannel } from '@/platform/sessionChannel.types';
+import { EntryChanged, type KeyValueStorage } from '@/platform/storage.types';
+import type { AppAction } from '@/store/actions';
+import type { Store } from '@/store/createStore';
+import { initialAppState, type AppState, type SliceName } from '@/store/state';
+import { ENTRY_KEYS, partsOf, type EntryKey } from './format';
+import { nextStep, personOf, readSession, SESSION_KEY, sessionText, type SavedSession } from './session';
+import { jsonOf, noteReceivedText } from './texts';
+
+/** Where there is no other window, the session is this one's alone. */
+const alone: SessionChannel = {
+  announce() {},
+  listen: () => () => {},
+  reload() {},
+};
+
+export interface SaveOptions {
+  delayMs?: number;
+  /** The session the restored state belongs to (see restoreSaved). */
+  session?: SavedSession;
+  /** The other windows that share the storage. */
+  channel?: SessionChannel;
+}
+
+export interface Persistor {
+  /** Writes what changed since the last write; resolves when it is stored (or failed and was logged). */
+  flush(): Promise<void>;
+  stop(): void;
+}
+
+/**
+ * Saves every change of the store. Changes are coalesced: the first change of a burst schedules
+ * one write `delayMs` later, while a change of `auth` (sign-in, sign-out) is written at once, so
+ * that a reload right after it keeps it. `flush` writes at once (the app calls it when it leaves
+ * the foreground or the page goes away). A failed write, or a state that cannot be encoded, is
+ * logged and never stops later writes: the next change tries again.
+ *
+ * Each write is made on the condition that the storage still holds this window's session (see
+ * session.ts), checked by the storage in the same step as the write. When it does not, nothing is
+ * written: the window signs out, or starts afresh on the stored session, or, for a sign-in made
+ * here, stores its own as the newest. A notice from another window makes the same check.
+ */
+export function persistStore(
+  store: Store<AppState, AppAction>,
+  storage: KeyValueStorage,
+  { delayMs = 150, session, channel = alone }: SaveOptions = {},
+): Persistor {
+  let mine: SavedSession = session ?? {
+    session: { number: 0, signedIn: store.getState().auth.isLoggedIn },
+    text: null,
+  };
+  // Set by a notice from another window: the next write first reads the stored session.
+  let recheck = false;
+  let person = personOf(store.getState().auth);
+  // Set once the window starts afresh: from then on it writes nothing.
+  let reloading = false;
+  // The parts of each entry as last stored; an entry is written again when one of them changed.
+  const written = new Map<EntryKey, readonly string[]>();
+  // The last JSON of each slot that could be encoded, for a value that cannot be.
+  const lastGood = new Map<string, string>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let chain: Promise<void> = Promise.resolve();
+
+  function encode(slot: { slice: SliceName; field?: string }, value: unknown): string {
+    const name = slot.field === undefined ? slot.slice : `${slot.slice}.${slot.field}`;
+    try {
+      const json = jsonOf(value);
+      lastGood.set(name, json);
+      return json;
+    } catch (error) {
+      // A BigInt or a cycle in a route parameter: the rest is still saved, and the next write
+      // encodes this one again.
+      log.warn(`persist: "${name}" cannot be saved as it is; its last saved form is kept`, error);
+      return lastGood.get(name) ?? jsonOf(slot.field === undefined ? initialAppState()[slot.slice] : []);
+    }
+  }
+
+  const same = (a: readonly string[] | undefined, b: readonly string[]) =>
+    a !== undefined && a.length === b.length && a.every((part, i) => part === b[i]);
+
+  async function readStored(): Promise<SavedSession> {
+    const text = (await storage.multiGet([SESSION_KEY]))[SESSION_KEY] ?? null;
+    return { session: readSession(text, mine.session.signedIn), text };
+  }
+
+  /** Writes the changed entries, or follows the stored session; says what is left to do. */
+  async function save(): Promise<'signOut' | 'announce' | undefined> {
+    let stored = mine;
+    if (recheck) {
+      recheck = false;
+      stored = await readStored();
+    }
+    for (let attempt = 1; ; attempt += 1) {
+      if (reloading) return undefined;
+      const state = store.getState();
+      const step = nextStep(mine.session, stored.session, {
+        signedIn: state.auth.isLoggedIn,
+        changed: personOf(state.auth) !== person,
+      });
+      if (step.kind === 'reload') {
+        log.info('persist: another session is stored; starting afresh on it');
+        reloading = true;
+        channel.reload();
+        return undefined;
+      }
+      if (step.kind === 'signOut') {
+        log.info('persist: the session ended in another window; signing out here too');
+        mine = stored;
+        person = '';
+        return 'signOut';
+      }
+      const changed = ENTRY_KEYS.map((key) => [key, partsOf(key, state, encode)] as const).filter(
+        ([key, parts]) => !same(written.get(key), parts),
+      );
+      // Storage from before sessions were numbered gets its number with the first write.
+      const numbered = step.renewed || stored.text === null;
+      const text = numbered ? sessionText(step.session) : stored.text;
+      if (changed.length > 0 || numbered) {
+        try {
+          await storage.multiSet(numbered ? [...changed, [SESSION_KEY, text!]] : changed, {
+            key: SESSION_KEY,
+            value: stored.text,
+          });
+        } catch (error) {
+          // Another window stored another session meanwhile: decide again on that one.
+          if (!(error instanceof EntryChanged) || attempt === 3) throw error;
+          stored = await readStored();
+          continue;
+        }
+        for (const [key, parts] of changed) written.set(key, parts);
+      }
+      // Only once it is stored: a write that failed leaves the window in the session it had.
+      mine = { session: step.session, text };
+      person = personOf(state.auth);
+      return step.renewed ? 'announce' : undefined;
+    }
+  }
+
+  function write(): Promise<void> {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    chain = chain.then(async () => {
+      try {
+        const after = await save();
+        if (after === 'announce') channel.announce();
+        // Its own change is saved by the write that follows it.
+        if (after === 'signOut') store.dispatch({ type: 'reset' });
+      } catch (error) {
+        log.warn('persist: the state could not be saved; the next change tries again', error);
+      }
+    });
+    return chain;
+  }
+
+  // An answer's own text of a list comes with the action that stores the list.
+  const unhook = store.addActionHook((_prev, _next, action) => noteReceivedText(action));
+  const unsubscribe = store.subscribe((next, prev) => {
+    if (next.auth !== prev.auth) void write();
+    else timer ??= setTimeout(() => void write(), delayMs);
+  });
+  const unlisten = channel.listen(() => {
+    recheck = true;
+    void write();
+  });
+
+  return {
+    flush: write,
+    stop() {
+      if (timer) clearTimeout(timer);
+      timer = undefined;
+      unsubscribe();
+      unhook();
+      unlisten();
+    },
+  };
+}

@@ -1,0 +1,73 @@
+// An entry as stored: a sealed manifest of its parts. Short parts stand in the manifest itself;
+// long ones are cut into chunks of their own, named in the manifest.
+import { isSealedBytes, sealBytes, unseal, unsealBytes, type SealedBytes } from '../seal';
+
+/** Parts up to this length stand in the manifest; longer ones go to chunks of this length. */
+export const INLINE_CHARS = 16 * 1024;
+export const CHUNK_CHARS = 256 * 1024;
+
+/** A part of an entry: a text in the manifest, or the chunks that hold it, in order. */
+export type Segment = string | { chunks: string[] };
+export interface Manifest {
+  segments: Segment[];
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export const chunkIds = (manifest: Manifest | undefined): string[] =>
+  (manifest?.segments ?? []).flatMap((s) => (typeof s === 'string' ? [] : s.chunks));
+
+/** Cuts a text into pieces of at most `size` units, never between the two halves of a pair. */
+export function cut(text: string, size: number): string[] {
+  const pieces: string[] = [];
+  let at = 0;
+  while (at < text.length) {
+    let end = Math.min(text.length, at + size);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    pieces.push(text.slice(at, end));
+    at = end;
+  }
+  return pieces;
+}
+
+/**
+ * Opens what an entry holds: its manifest, or the one sealed text an older build kept; null when
+ * it cannot be opened.
+ */
+export async function openManifest(
+  crypto: Crypto,
+  key: CryptoKey,
+  name: string,
+  stored: unknown,
+): Promise<Manifest | string | null> {
+  if (typeof stored === 'string') return unseal(crypto.subtle, key, name, stored);
+  if (!isSealedBytes(stored)) return null;
+  const plain = await unsealBytes(crypto.subtle, key, `entry:${name}`, stored);
+  if (!plain) return null;
+  try {
+    const manifest = JSON.parse(decoder.decode(plain)) as Manifest;
+    return Array.isArray(manifest.segments) ? manifest : null;
+  } catch {
+    return null;
+  }
+}
+
+export const sealManifest = (crypto: Crypto, key: CryptoKey, name: string, manifest: Manifest) =>
+  sealBytes(crypto, key, `entry:${name}`, encoder.encode(JSON.stringify(manifest)));
+
+export const sealChunk = (crypto: Crypto, key: CryptoKey, id: string, piece: string) =>
+  sealBytes(crypto, key, `chunk:${id}`, encoder.encode(piece));
+
+export async function openChunk(
+  crypto: Crypto,
+  key: CryptoKey,
+  id: string,
+  stored: unknown,
+): Promise<string | undefined> {
+  const plain = isSealedBytes(stored) ? await unsealBytes(crypto.subtle, key, `chunk:${id}`, stored) : null;
+  return plain ? decoder.decode(plain) : undefined;
+}
+
+export type { SealedBytes };

@@ -1,0 +1,73 @@
+// Reading entries back: manifests first, then the chunks they name, each opened on its own.
+import { log } from '../log';
+import type { ChunkBook } from './chunkBook';
+import type { StorageDb } from './db';
+import { chunkIds, openChunk, openManifest } from './manifest';
+import { stampOf, type Seen } from './seen';
+
+/** What reading and writing work on: the open database and key, and what the window knows. */
+export interface StorageContext {
+  db: StorageDb;
+  key: CryptoKey;
+  crypto: Crypto;
+  book: ChunkBook;
+  seen: Seen;
+}
+
+export async function readParts(
+  { db, key, crypto, book, seen }: StorageContext,
+  names: readonly string[],
+): Promise<Record<string, readonly string[] | null>> {
+  const entries = db.transaction('entries');
+  const stored = await Promise.all(names.map((n) => entries.store.get(n)));
+  // A transaction ends while the page waits on anything else: the chunks get one of their own.
+  const opened = await Promise.all(names.map((n, i) => openManifest(crypto, key, n, stored[i])));
+  const wanted = Array.from(new Set(opened.flatMap((m) => (m && typeof m !== 'string' ? chunkIds(m) : []))));
+  const chunks = db.transaction('chunks');
+  const sealedChunks = await Promise.all(wanted.map((id) => chunks.store.get(id)));
+  const pieces = new Map<string, string>();
+  // One chunk at a time: each decode is a short task of its own.
+  for (const [i, id] of wanted.entries()) {
+    const piece = await openChunk(crypto, key, id, sealedChunks[i]);
+    if (piece !== undefined) pieces.set(id, piece);
+  }
+  const out: Record<string, readonly string[] | null> = {};
+  names.forEach((name, i) => {
+    const manifest = opened[i];
+    out[name] = null;
+    if (stored[i] === undefined) {
+      seen.note(name, null, '');
+      return;
+    }
+    seen.unknown(name, stampOf(stored[i]));
+    if (manifest === null || manifest === undefined) {
+      log.warn(`storage: entry "${name}" could not be opened`);
+      return;
+    }
+    if (typeof manifest === 'string') {
+      out[name] = [manifest];
+      seen.note(name, manifest, stampOf(stored[i]));
+      return;
+    }
+    const parts: string[] = [];
+    const texts: [string, string[]][] = [];
+    for (const segment of manifest.segments) {
+      if (typeof segment === 'string') {
+        parts.push(segment);
+        continue;
+      }
+      const found = segment.chunks.map((id) => pieces.get(id));
+      if (found.some((t) => t === undefined)) {
+        log.warn(`storage: a part of entry "${name}" is missing or could not be opened`);
+        return;
+      }
+      const text = found.join('');
+      texts.push([text, segment.chunks]);
+      parts.push(text);
+    }
+    book.read(name, manifest, texts);
+    out[name] = parts;
+    seen.note(name, parts, stampOf(stored[i]));
+  });
+  return out;
+}
