@@ -157,19 +157,21 @@ function rows(byMode: Map<Mode, SaveRun[]>, notes: string[], label: string): Row
   const yes = (ok: boolean) => (ok ? 'yes' : 'no');
   const delay = (value: number) => (Number.isFinite(value) ? ms(value) : 'never');
   const out: Row[] = [];
-  const perMode = (f: (r: SaveRun) => number) =>
-    MODES.map(
-      (m) =>
-        `${m === 'app' ? 'app' : m === 'none' ? 'no saving' : PEER_NAMES[m as PeerMode]} ${spread(byMode.get(m)!.map(f))}`,
-    ).join(', ');
+  const perMode = (f: (r: SaveRun) => number, unit = 'ms') =>
+    MODES.filter((m) => m !== 'none' || unit === '')
+      .map(
+        (m) =>
+          `${m === 'app' ? 'app' : m === 'none' ? 'no saving' : PEER_NAMES[m as PeerMode]} ${spread(byMode.get(m)!.map(f), unit)}`,
+      )
+      .join(', ');
   notes.push(
     `2 saving at ${label}, per mode (median, min–max): main-thread time ${perMode((r) => r.taskMs)}`,
   );
   notes.push(
-    `2 saving at ${label}: longest task ${perMode((r) => r.longestTaskMs)}; tasks over one frame ${perMode((r) => r.tasksOverFrame)}`,
+    `2 saving at ${label}: longest task ${perMode((r) => r.longestTaskMs)}; tasks over one frame ${perMode((r) => r.tasksOverFrame, '')}`,
   );
   notes.push(
-    `2 saving at ${label}: writes ${perMode((r) => r.writes)}; change → stored, max ${perMode((r) => r.maxDelayMs)}; ` +
+    `2 saving at ${label}: writes ${perMode((r) => r.writes, '')}; change → stored, max ${perMode((r) => r.maxDelayMs)}; ` +
       `per write app ${ms(savedApp / writesApp)} of main thread and ${(med(app, (r) => r.charsWritten) / writesApp / 1e6).toFixed(1)} M characters; ` +
       `final state complete in storage: ${MODES.filter((m) => m !== 'none')
         .map((m) => `${m} ${complete(byMode.get(m)!) ? 'yes' : 'NO'}`)
