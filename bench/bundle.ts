@@ -3,11 +3,11 @@
 // cache. Baseline: a page of React with react-native-web alone drawing the same heading.
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { freshBrowser } from './lib/chromium';
+import { freshBrowser, throttleCpu } from './lib/chromium';
 import { startApp } from './lib/app';
 import { bundle, serve } from './lib/pages';
 import { paintedAt, watchTexts } from './lib/paint';
-import { runAlone, type BenchOptions, type Row } from './lib/report';
+import { cpuLabel, DEFAULT_CPU, runAlone, type BenchOptions, type Row } from './lib/report';
 import { kb, median, ms, ratio, spread } from './lib/stats';
 
 const HEADING = 'Авторизация';
@@ -19,9 +19,10 @@ interface Start {
   scripts: Map<string, { raw: number; gzip: number }>;
 }
 
-async function start(url: string): Promise<Start> {
+async function start(url: string, rate: number): Promise<Start> {
   const s = await freshBrowser();
   try {
+    await throttleCpu(s, new URL(url).origin, rate);
     const scripts = new Map<string, { raw: number; gzip: number }>();
     const bodies: Promise<void>[] = [];
     s.page.on('response', (response) => {
@@ -49,7 +50,7 @@ async function start(url: string): Promise<Start> {
 
 const total = (start: Start) => [...start.scripts.values()].reduce((sum, s) => sum + s.gzip, 0);
 
-export async function run({ runs = 7, notes }: BenchOptions): Promise<Row[]> {
+export async function run({ runs = 7, notes, cpu = DEFAULT_CPU }: BenchOptions): Promise<Row[]> {
   const service = await startApp();
   const floorScript = await bundle(join(__dirname, 'bundle', 'floor.ts'), { minify: true });
   const floor = await serve({
@@ -59,23 +60,29 @@ export async function run({ runs = 7, notes }: BenchOptions): Promise<Row[]> {
     },
     '/floor.js': { type: 'text/javascript', body: floorScript },
   });
-  const app: Start[] = [];
-  const base: Start[] = [];
+  const byRate = new Map<number, { app: Start[]; base: Start[] }>(cpu.map((r) => [r, { app: [], base: [] }]));
   try {
     for (let round = 0; round < runs; round += 1) {
-      // Side by side, the order turning each round.
-      if (round % 2 === 0) {
-        app.push(await start(`${service.url}/`));
-        base.push(await start(`${floor.url}/`));
-      } else {
-        base.push(await start(`${floor.url}/`));
-        app.push(await start(`${service.url}/`));
+      for (const rate of cpu) {
+        const { app, base } = byRate.get(rate)!;
+        // Side by side, the order turning each round.
+        if (round % 2 === 0) {
+          app.push(await start(`${service.url}/`, rate));
+          base.push(await start(`${floor.url}/`, rate));
+        } else {
+          base.push(await start(`${floor.url}/`, rate));
+          app.push(await start(`${service.url}/`, rate));
+        }
       }
     }
   } finally {
     await floor.close();
     await service.stop();
   }
+  return cpu.flatMap((rate) => rows(byRate.get(rate)!, cpuLabel(rate), notes));
+}
+
+function rows({ app, base }: { app: Start[]; base: Start[] }, label: string, notes: string[]): Row[] {
   const appBytes = median(app.map(total));
   const floorBytes = median(base.map(total));
   const appPaint = median(app.map((s) => s.paintMs));
@@ -83,9 +90,9 @@ export async function run({ runs = 7, notes }: BenchOptions): Promise<Row[]> {
   const files = [...app[0]!.scripts.entries()].map(
     ([path, size]) => `${path} ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`,
   );
-  notes.push(`4 bundle: scripts loaded before the Login heading: ${files.join('; ')}`);
+  notes.push(`4 bundle at ${label}: scripts loaded before the Login heading: ${files.join('; ')}`);
   notes.push(
-    `4 bundle: time to the heading, app ${spread(app.map((s) => s.paintMs))}, floor ${spread(base.map((s) => s.paintMs))}; ` +
+    `4 bundle at ${label}: time to the heading, app ${spread(app.map((s) => s.paintMs))}, floor ${spread(base.map((s) => s.paintMs))}; ` +
       `ratio per round ${spread(
         app.map((s, i) => s.paintMs / base[i]!.paintMs),
         '',
@@ -94,6 +101,7 @@ export async function run({ runs = 7, notes }: BenchOptions): Promise<Row[]> {
   return [
     {
       benchmark: '4 bundle: JS at start, gzip',
+      cpu: label,
       figure: kb(appBytes),
       baseline: `${kb(floorBytes)} react-native-web alone`,
       ratio: ratio(appBytes, floorBytes),
@@ -102,6 +110,7 @@ export async function run({ runs = 7, notes }: BenchOptions): Promise<Row[]> {
     },
     {
       benchmark: '4 bundle: navigation → Login painted',
+      cpu: label,
       figure: ms(appPaint),
       baseline: `${ms(floorPaint)} react-native-web alone`,
       ratio: ratio(median(app.map((s, i) => s.paintMs / base[i]!.paintMs)), 1),

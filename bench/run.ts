@@ -20,7 +20,7 @@ const BENCHMARKS: [name: string, title: string, run: (options: BenchOptions) => 
 ];
 
 async function main() {
-  const { runs, only, json, flags } = parseArgs(process.argv.slice(2));
+  const { runs, only, json, flags, cpu } = parseArgs(process.argv.slice(2));
   const unknown = only.filter((name) => !BENCHMARKS.some(([n]) => n === name));
   if (unknown.length)
     throw new Error(
@@ -35,7 +35,7 @@ async function main() {
     const began = Date.now();
     console.log(`${title}: running…`);
     try {
-      rows.push(...(await run({ runs, notes, flags })));
+      rows.push(...(await run({ runs, notes, flags, cpu })));
     } catch (error) {
       rows.push(failedRow(title, error));
     }

@@ -1,15 +1,19 @@
 // Benchmark 2, saving: 200 of the app's own actions on a large cached state, then the page is
-// hidden. Run with the app's saving, with redux-persist as the peer, and with no saving at all,
-// side by side in each round; main-thread time from Chromium's own task accounting.
+// hidden. Run with the app's saving, with each peer (redux-persist as it comes, redux-persist one
+// key per slice with a throttle, zustand's persist writing changed slices) and with no saving at
+// all, side by side in each round and at each CPU slowdown; main-thread time from Chromium's own
+// task accounting.
 import { join } from 'node:path';
-import { collectGarbage, freshBrowser, longest, startTasks, taskSeconds } from './lib/chromium';
+import { collectGarbage, freshBrowser, longest, startTasks, taskSeconds, throttleCpu } from './lib/chromium';
 import { bundle, serve, type StaticSite } from './lib/pages';
 import { startProfile, topFunctions } from './lib/profile';
-import { runAlone, type BenchOptions, type Row } from './lib/report';
+import { cpuLabel, DEFAULT_CPU, runAlone, type BenchOptions, type Row } from './lib/report';
 import { median, ms, ratio, spread } from './lib/stats';
 import type { Mode, RunRecord, SaveBench } from './save/page';
+import { PEER_NAMES, type PeerMode } from './save/peers';
 
-const MODES: Mode[] = ['app', 'peer', 'none'];
+const PEERS: PeerMode[] = ['peer', 'slices', 'zustand'];
+const MODES: Mode[] = ['app', ...PEERS, 'none'];
 const FRAME_MS = 1000 / 60;
 
 export interface SaveRun {
@@ -40,9 +44,10 @@ async function pageSite(): Promise<StaticSite> {
   });
 }
 
-async function measure(site: StaticSite, mode: Mode, profile = false): Promise<SaveRun> {
+async function measure(site: StaticSite, mode: Mode, rate: number, profile = false): Promise<SaveRun> {
   const s = await freshBrowser();
   try {
+    await throttleCpu(s, site.url, rate);
     await s.page.goto(`${site.url}/`);
     await s.page.evaluate((m) => window.saveBench.seed(m), mode);
     await s.page.reload();
@@ -106,106 +111,127 @@ export function timing(record: RunRecord) {
   };
 }
 
-export async function run({ runs = 3, notes, flags }: BenchOptions): Promise<Row[]> {
+export async function run({ runs = 3, notes, flags, cpu = DEFAULT_CPU }: BenchOptions): Promise<Row[]> {
   const site = await pageSite();
-  const byMode = new Map<Mode, SaveRun[]>(MODES.map((m) => [m, []]));
+  const out: Row[] = [];
   try {
-    for (let round = 0; round < runs; round += 1) {
-      // The order turns each round, so that no mode always runs on a warmer machine.
-      for (const mode of MODES.map((_, i) => MODES[(i + round) % MODES.length]!)) {
-        byMode.get(mode)!.push(await measure(site, mode));
+    for (const rate of cpu) {
+      const byMode = new Map<Mode, SaveRun[]>(MODES.map((m) => [m, []]));
+      for (let round = 0; round < runs; round += 1) {
+        // The order turns each round, so that no mode always runs on a warmer machine.
+        for (const mode of MODES.map((_, i) => MODES[(i + round) % MODES.length]!)) {
+          byMode.get(mode)!.push(await measure(site, mode, rate));
+        }
       }
+      const label = cpuLabel(rate);
+      // A profiled run of its own: the profiler's overhead stays out of the figures.
+      notes.push(
+        `2 saving at ${label}, where the main thread goes (self time by function, one profiled run):`,
+      );
+      notes.push(`  app:  ${topFunctions((await measure(site, 'app', rate, true)).self!)}`);
+      // The peer's run takes minutes; its profile only when asked for.
+      if (flags.has('--profile-peer'))
+        notes.push(`  peer: ${topFunctions((await measure(site, 'peer', rate, true)).self!)}`);
+      out.push(...rows(byMode, notes, label));
     }
-    // A profiled run of its own: the profiler's overhead stays out of the figures.
-    notes.push(`2 saving, where the main thread goes (self time by function, one profiled run):`);
-    notes.push(`  app:  ${topFunctions((await measure(site, 'app', true)).self!)}`);
-    // The peer's run takes minutes; its profile only when asked for.
-    if (flags.has('--profile-peer'))
-      notes.push(`  peer: ${topFunctions((await measure(site, 'peer', true)).self!)}`);
   } finally {
     await site.close();
   }
-  return rows(byMode, notes);
+  return out;
 }
 
-function rows(byMode: Map<Mode, SaveRun[]>, notes: string[]): Row[] {
-  const [app, peer, none] = MODES.map((m) => byMode.get(m)!) as [SaveRun[], SaveRun[], SaveRun[]];
+function rows(byMode: Map<Mode, SaveRun[]>, notes: string[], label: string): Row[] {
+  const app = byMode.get('app')!;
+  const none = byMode.get('none')!;
   // Saving time of a round: its run minus the same round's run that saves nothing.
-  const savingApp = app.map((r, i) => r.taskMs - none[i]!.taskMs);
-  const savingPeer = peer.map((r, i) => r.taskMs - none[i]!.taskMs);
-  const ratios = savingApp.map((a, i) => a / savingPeer[i]!);
+  const saving = (runs: SaveRun[]) => runs.map((r, i) => r.taskMs - none[i]!.taskMs);
   const med = (runs: SaveRun[], f: (r: SaveRun) => number) => median(runs.map(f));
+  const savingApp = saving(app);
   const savedApp = median(savingApp);
-  const savedPeer = median(savingPeer);
   const longApp = med(app, (r) => r.longestTaskMs);
-  const longPeer = med(peer, (r) => r.longestTaskMs);
   const writesApp = med(app, (r) => r.writes);
-  const writesPeer = med(peer, (r) => r.writes);
   const delayApp = med(app, (r) => r.maxDelayMs);
-  const delayPeer = med(peer, (r) => r.maxDelayMs);
   const once = (runs: SaveRun[]) =>
     `${runs.every((r) => r.storedAtOnce) ? 'yes' : runs.some((r) => r.storedAtOnce) ? 'sometimes' : 'no'}, ${ms(med(runs, (r) => r.hiddenToStoredMs))}`;
   const complete = (runs: SaveRun[]) => runs.every((r) => r.complete);
-
-  notes.push(
-    `2 saving, per mode (median, min–max): main-thread time app ${spread(app.map((r) => r.taskMs))}, ` +
-      `peer ${spread(peer.map((r) => r.taskMs))}, no saving ${spread(none.map((r) => r.taskMs))}; ` +
-      `saving app ${spread(savingApp)}, peer ${spread(savingPeer)}, ratio ${spread(ratios, '')}`,
-  );
-  notes.push(
-    `2 saving: longest task app ${spread(app.map((r) => r.longestTaskMs))}, peer ${spread(peer.map((r) => r.longestTaskMs))}, ` +
-      `no saving ${spread(none.map((r) => r.longestTaskMs))}; tasks over one frame: app ${med(app, (r) => r.tasksOverFrame)}, ` +
-      `peer ${med(peer, (r) => r.tasksOverFrame)}, no saving ${med(none, (r) => r.tasksOverFrame)}`,
-  );
-  notes.push(
-    `2 saving: per write app ${ms(savedApp / writesApp)} of main thread and ${(med(app, (r) => r.charsWritten) / writesApp / 1e6).toFixed(1)} M characters, ` +
-      `peer ${ms(savedPeer / writesPeer)} and ${(med(peer, (r) => r.charsWritten) / writesPeer / 1e6).toFixed(1)} M; ` +
-      `final state complete in storage: app ${complete(app) ? 'yes' : 'NO'}, peer ${complete(peer) ? 'yes' : 'NO'}`,
-  );
   const yes = (ok: boolean) => (ok ? 'yes' : 'no');
   const delay = (value: number) => (Number.isFinite(value) ? ms(value) : 'never');
-  return [
-    {
-      benchmark: '2 saving: main-thread time',
+  const out: Row[] = [];
+  const perMode = (f: (r: SaveRun) => number, unit = 'ms') =>
+    MODES.filter((m) => m !== 'none' || unit === '')
+      .map(
+        (m) =>
+          `${m === 'app' ? 'app' : m === 'none' ? 'no saving' : PEER_NAMES[m as PeerMode]} ${spread(byMode.get(m)!.map(f), unit)}`,
+      )
+      .join(', ');
+  notes.push(
+    `2 saving at ${label}, per mode (median, min–max): main-thread time ${perMode((r) => r.taskMs)}`,
+  );
+  notes.push(
+    `2 saving at ${label}: longest task ${perMode((r) => r.longestTaskMs)}; tasks over one frame ${perMode((r) => r.tasksOverFrame, '')}`,
+  );
+  notes.push(
+    `2 saving at ${label}: writes ${perMode((r) => r.writes, '')}; change → stored, max ${perMode((r) => r.maxDelayMs)}; ` +
+      `per write app ${ms(savedApp / writesApp)} of main thread and ${(med(app, (r) => r.charsWritten) / writesApp / 1e6).toFixed(1)} M characters; ` +
+      `final state complete in storage: ${MODES.filter((m) => m !== 'none')
+        .map((m) => `${m} ${complete(byMode.get(m)!) ? 'yes' : 'NO'}`)
+        .join(', ')}`,
+  );
+  for (const peer of PEERS) {
+    const runs = byMode.get(peer)!;
+    const savingPeer = saving(runs);
+    const ratios = savingApp.map((a, i) => a / savingPeer[i]!);
+    notes.push(`2 saving at ${label}: app / ${PEER_NAMES[peer]} per round ${spread(ratios, '')}`);
+    out.push({
+      benchmark: `2 saving: main-thread time vs ${PEER_NAMES[peer]}`,
+      cpu: label,
       figure: ms(savedApp),
-      baseline: `${ms(savedPeer)} redux-persist`,
+      baseline: ms(median(savingPeer)),
       ratio: ratio(median(ratios), 1),
       goal: '≤ 0.25 × peer',
       met: yes(median(ratios) <= 0.25),
-    },
+    });
+  }
+  const peerList = (f: (runs: SaveRun[]) => string) => PEERS.map((p) => f(byMode.get(p)!)).join(' / ');
+  out.push(
     {
       benchmark: '2 saving: longest task',
+      cpu: label,
       figure: ms(longApp),
-      baseline: `${ms(longPeer)} redux-persist`,
-      ratio: ratio(longApp, longPeer),
+      baseline: `${peerList((r) => ms(med(r, (x) => x.longestTaskMs)))} peers`,
+      ratio: ratio(longApp, Math.min(...PEERS.map((p) => med(byMode.get(p)!, (x) => x.longestTaskMs)))),
       goal: '≤ 16.7 ms',
       met: yes(longApp <= FRAME_MS),
     },
     {
       benchmark: '2 saving: storage writes',
+      cpu: label,
       figure: String(writesApp),
-      baseline: `${writesPeer} redux-persist`,
-      ratio: ratio(writesApp, writesPeer),
+      baseline: `${peerList((r) => String(med(r, (x) => x.writes)))} peers`,
+      ratio: '—',
       goal: '—',
       met: '—',
     },
     {
       benchmark: '2 saving: change → stored, max',
+      cpu: label,
       figure: delay(delayApp),
-      baseline: `${delay(delayPeer)} redux-persist`,
-      ratio: ratio(delayApp, delayPeer),
+      baseline: `${peerList((r) => delay(med(r, (x) => x.maxDelayMs)))} peers`,
+      ratio: '—',
       goal: '≤ 1000 ms',
       met: yes(delayApp <= 1000 && complete(app)),
     },
     {
       benchmark: '2 saving: all stored at once on hide',
+      cpu: label,
       figure: once(app),
-      baseline: `${once(peer)} redux-persist`,
+      baseline: `${peerList(once)} peers`,
       ratio: '—',
       goal: 'yes',
       met: yes(app.every((r) => r.storedAtOnce) && complete(app)),
     },
-  ];
+  );
+  return out;
 }
 
 if (require.main === module) runAlone('2 saving', run);

@@ -2,7 +2,7 @@
 // that answers the app's reloads slowly, so that what the cache holds is what shows first.
 import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
-import type { Session } from './chromium';
+import { heapUsed, type Session } from './chromium';
 import type { CacheBench } from './cachePage';
 import { bundle } from './pages';
 
@@ -37,15 +37,67 @@ export function seedCache(session: Session, serviceUrl: string, cached: Cached, 
   );
 }
 
-export function bareRestore(session: Session, serviceUrl: string): Promise<number> {
-  return onCachePage(session, serviceUrl, () => session.page.evaluate(() => window.cacheBench.bare()));
+/**
+ * The bare read of what the app reads at start, timed in the page, and the heap the parsed state
+ * holds (heap after the parse, kept, less the heap before; both after a full collection).
+ */
+export async function bareRestore(
+  session: Session,
+  serviceUrl: string,
+): Promise<{ ms: number; parsedBytes: number }> {
+  return onCachePage(session, serviceUrl, async () => {
+    const before = await heapUsed(session.cdp);
+    const ms = await session.page.evaluate(() => window.cacheBench.bare());
+    const parsedBytes = (await heapUsed(session.cdp)) - before;
+    return { ms, parsedBytes };
+  });
 }
 
-/** Every API request of the app waits `ms` before it goes on to the service. */
-export async function slowApi(context: BrowserContext, serviceUrl: string, ms: number): Promise<void> {
+export interface SlowApi {
+  /** Requests sent on to the service and answered so far. */
+  answered(): number;
+  pending(): number;
+  /** Date.now() of the last answer. */
+  lastAnswerAt(): number;
+  /** Lets every request held so far, and every later one, go on at once. */
+  release(): void;
+}
+
+/** Every API request of the app waits `ms` before it goes on to the service (or until released). */
+export async function slowApi(context: BrowserContext, serviceUrl: string, ms: number): Promise<SlowApi> {
+  let answered = 0;
+  let pending = 0;
+  let lastAnswerAt = 0;
+  let released = false;
+  const waiting = new Set<() => void>();
   await context.route(`${serviceUrl}/api/v1/**`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    pending += 1;
+    if (!released) {
+      await new Promise<void>((resolve) => {
+        const go = () => {
+          clearTimeout(timer);
+          waiting.delete(go);
+          resolve();
+        };
+        // A request held for the whole run must not keep Node running once the run is over.
+        const timer = setTimeout(go, ms).unref();
+        waiting.add(go);
+      });
+    }
     // The browser may be gone by then.
-    await route.continue().catch(() => undefined);
+    const response = await route.fetch().catch(() => undefined);
+    if (response) await route.fulfill({ response }).catch(() => undefined);
+    pending -= 1;
+    answered += 1;
+    lastAnswerAt = Date.now();
   });
+  return {
+    answered: () => answered,
+    pending: () => pending,
+    lastAnswerAt: () => lastAnswerAt,
+    release() {
+      released = true;
+      for (const go of [...waiting]) go();
+    },
+  };
 }

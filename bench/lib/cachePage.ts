@@ -1,7 +1,6 @@
 // A page script for the app's own origin, run before the app loads there: it writes a cached
 // state through the app's web storage, or times the bare reading of what is stored.
 import { createWebStorage } from '@/platform/storage.web';
-import { ENTRY_KEYS } from '@/persist';
 import type { AppState } from '@/store/state';
 import { largeState, LARGE } from '../fixtures';
 import { writeSavedState } from './savedState';
@@ -37,14 +36,20 @@ async function seed(cached: Cached, user: SignedIn) {
   return { chars, firstTitle: own[0]?.title ?? null, lastTitle: own[own.length - 1]?.title ?? null };
 }
 
-/** What reading the saved state costs at its barest: the entries unsealed, then parsed. */
+/** The entry the app reads at start; the slice entries are read only when it is missing or garbled. */
+const START_KEYS = ['root'];
+
+let kept: unknown;
+
+/** What reading the saved state costs at its barest: `root` unsealed, then parsed (and kept). */
 async function bare(): Promise<number> {
   const start = performance.now();
-  const entries = await storage.multiGet(ENTRY_KEYS);
-  for (const key of ENTRY_KEYS) JSON.parse(entries[key] ?? 'null');
+  // A storage of its own, dropped afterwards: what it remembers of the texts read is not state.
+  const entries = await createWebStorage(indexedDB, crypto).multiGet(START_KEYS);
+  kept = START_KEYS.map((key) => JSON.parse(entries[key] ?? 'null') as unknown);
   return performance.now() - start;
 }
 
-const api = { seed, bare };
+const api = { seed, bare, kept: () => kept !== undefined };
 export type CacheBench = typeof api;
 (window as unknown as { cacheBench: CacheBench }).cacheBench = api;

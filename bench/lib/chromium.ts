@@ -138,3 +138,87 @@ function nestedOut(tasks: Task[]): Task[] {
 export function longest(tasks: readonly Task[]): number {
   return tasks.reduce((max, t) => Math.max(max, t.duration), 0);
 }
+
+/**
+ * Slows the page's CPU by `rate` for everything it loads from now on. Set on a blank page of the
+ * origin about to be loaded: set before a cross-origin navigation it took effect unreliably.
+ */
+export async function throttleCpu(s: Session, origin: string, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const url = `${origin}/bench-blank`;
+  await s.page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  try {
+    await s.page.goto(url);
+    await s.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  } finally {
+    await s.page.unroute(url);
+  }
+}
+
+/** The JS heap in use after a full garbage collection, in bytes. */
+export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await collectGarbage(cdp);
+  await collectGarbage(cdp);
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export interface Timeline extends Array<Task> {
+  /** Self time (ms) of the main thread by the kind of work the trace names. */
+  categories: Map<string, number>;
+}
+
+/** Like `startTasks`, with the main thread's self time by kind of work (script, style, layout, paint). */
+export async function startTimeline(cdp: CDPSession): Promise<() => Promise<Timeline>> {
+  const events: TraceEvent[] = [];
+  const onData = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['toplevel', '__metadata', 'devtools.timeline', 'v8', 'blink.user_timing'],
+      recordMode: 'recordContinuously',
+    },
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', onData);
+    const mains = new Set(
+      events
+        .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    const byThread = new Map<string, TraceEvent[]>();
+    for (const e of events) {
+      const thread = `${e.pid}:${e.tid}`;
+      if (e.ph !== 'X' || !mains.has(thread) || e.dur === undefined) continue;
+      byThread.set(thread, [...(byThread.get(thread) ?? []), e]);
+    }
+    const busiest =
+      [...byThread.values()].sort(
+        (a, b) => b.reduce((s, t) => s + (t.dur ?? 0), 0) - a.reduce((s, t) => s + (t.dur ?? 0), 0),
+      )[0] ?? [];
+    // Self time: each event's duration less that of the events nested in it.
+    const sorted = [...busiest].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    const categories = new Map<string, number>();
+    const stack: { end: number; name: string; self: number }[] = [];
+    const pop = () => {
+      const done = stack.pop()!;
+      categories.set(done.name, (categories.get(done.name) ?? 0) + done.self / 1000);
+    };
+    for (const e of sorted) {
+      while (stack.length && stack[stack.length - 1]!.end <= e.ts) pop();
+      const parent = stack[stack.length - 1];
+      if (parent) parent.self -= e.dur!;
+      stack.push({ end: e.ts + e.dur!, name: e.name, self: e.dur! });
+    }
+    while (stack.length) pop();
+    const tasks = nestedOut(
+      busiest.filter((e) => /RunTask$/.test(e.name)).map((e) => ({ ts: e.ts, duration: e.dur! / 1000 })),
+    ) as Timeline;
+    tasks.categories = categories;
+    return tasks;
+  };
+}

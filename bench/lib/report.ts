@@ -2,6 +2,8 @@
 
 export interface Row {
   benchmark: string;
+  /** The CPU slowdown the figure was taken at ("1×", "4×"); "—" where none applies. */
+  cpu?: string;
   figure: string;
   baseline: string;
   ratio: string;
@@ -19,17 +21,25 @@ export interface BenchOptions {
   notes: string[];
   /** Switches given on the command line, such as "--profile-peer". */
   flags: Set<string>;
+  /** CPU slowdowns to run the browser benchmarks at (Chromium's CPU throttling); 1 is none. */
+  cpu?: readonly number[];
 }
 
-const COLUMNS: (keyof Row)[] = ['benchmark', 'figure', 'baseline', 'ratio', 'goal', 'met'];
+/** By default every browser benchmark runs at full speed and at a phone's quarter of it. */
+export const DEFAULT_CPU: readonly number[] = [1, 4];
+
+export const cpuLabel = (rate: number) => `${rate}×`;
+
+const COLUMNS: (keyof Row)[] = ['benchmark', 'cpu', 'figure', 'baseline', 'ratio', 'goal', 'met'];
 
 export function formatTable(rows: readonly Row[]): string {
-  const widths = COLUMNS.map((c) => Math.max(c.length, ...rows.map((r) => r[c].length)));
-  const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ')} |`;
+  const cell = (r: Row, c: keyof Row) => r[c] ?? '—';
+  const widths = COLUMNS.map((c) => Math.max(c.length, ...rows.map((r) => cell(r, c).length)));
+  const line = (cells: string[]) => `| ${cells.map((text, i) => text.padEnd(widths[i]!)).join(' | ')} |`;
   return [
     line(COLUMNS.map(String)),
     `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
-    ...rows.map((r) => line(COLUMNS.map((c) => r[c]))),
+    ...rows.map((r) => line(COLUMNS.map((c) => cell(r, c)))),
   ].join('\n');
 }
 
@@ -40,6 +50,7 @@ export function failedRow(benchmark: string, error: unknown): Row {
 
 export interface Args {
   runs?: number;
+  cpu?: number[];
   /** Names of the benchmarks to run; all when empty. */
   only: string[];
   json?: string;
@@ -52,20 +63,24 @@ export function parseArgs(argv: readonly string[]): Args {
     const arg = argv[i]!;
     if (arg === '--runs') out.runs = Number(argv[(i += 1)]);
     else if (arg === '--json') out.json = argv[(i += 1)];
+    else if (arg === '--cpu') out.cpu = (argv[(i += 1)] ?? '').split(',').map(Number);
     else if (arg.startsWith('--')) out.flags.add(arg);
     else out.only.push(arg);
   }
   if (out.runs !== undefined && !(Number.isInteger(out.runs) && out.runs > 0)) {
     throw new Error('--runs takes a whole number above 0');
   }
+  if (out.cpu !== undefined && !out.cpu.every((rate) => Number.isFinite(rate) && rate >= 1)) {
+    throw new Error('--cpu takes slowdowns of 1 or more, separated by commas: --cpu 4, --cpu 1,4');
+  }
   return out;
 }
 
 /** Runs one benchmark as a script: its table, its notes, and exit code 1 when it failed. */
 export function runAlone(name: string, run: (options: BenchOptions) => Promise<Row[]>): void {
-  const { runs, flags } = parseArgs(process.argv.slice(2));
+  const { runs, flags, cpu } = parseArgs(process.argv.slice(2));
   const notes: string[] = [];
-  run({ runs, notes, flags }).then(
+  run({ runs, notes, flags, cpu }).then(
     (rows) => {
       console.log(formatTable(rows));
       if (notes.length) console.log(`\n${notes.join('\n')}`);

@@ -1,10 +1,8 @@
 // The saving benchmark's page. One mode per page load:
 //   app  — the app's store with its own `persistStore` over the app's web storage;
-//   peer — redux with redux-persist (`persistReducer` over the app's reducer), the same storage;
+//   peer, slices, zustand — the peers of ./peers.ts over the same storage;
 //   none — the app's store saving nothing: what the workload itself costs.
 // Node drives it: `seed` on the first load, then a reload, `prepare`, `run`, `check`.
-import { legacy_createStore, type Store as ReduxStore } from 'redux';
-import { persistReducer, persistStore as reduxPersistStore, type Persistor } from 'redux-persist';
 import { createStore, type Store } from '@/store/createStore';
 import { persistStore, restoreSaved, restoreState, ENTRY_KEYS } from '@/persist';
 import { sessionChannel } from '@/platform/sessionChannel.web';
@@ -18,8 +16,11 @@ import { largeState, reloadedList } from '../fixtures';
 import type { Assignment } from '@/api/records';
 import { writeSavedState } from '../lib/savedState';
 import { workload, type Step } from './workload';
+import { peers, PEER_NAMES, type PeerMode, type Running } from './peers';
 
-export type Mode = 'app' | 'peer' | 'none';
+export type Mode = 'app' | PeerMode | 'none';
+
+const isPeer = (mode: Mode): mode is PeerMode => mode in PEER_NAMES;
 
 export interface WriteRecord {
   /** performance.now() when the storage was asked to write; the state is taken at that moment. */
@@ -37,8 +38,6 @@ export interface RunRecord {
   hiddenAt: number;
   settledAt: number;
 }
-
-const PEER_KEY = 'persist:root';
 
 // Once the page is hidden, timers set before that never fire: a hidden page may be frozen or
 // ended at any moment, so only what the hiding itself starts counts as saved at once.
@@ -84,18 +83,7 @@ const storage: KeyValueStorage = {
   },
 };
 
-/** redux-persist's storage engine over the same storage. */
-const peerEngine = {
-  getItem: async (key: string) => (await storage.multiGet([key]))[key] ?? null,
-  setItem: (key: string, value: string) => storage.multiSet([[key, value]]),
-  removeItem: (key: string) => storage.multiRemove([key]),
-};
-
-interface Running {
-  getState(): AppState;
-  dispatch(action: AppAction): void;
-  flush(): Promise<unknown>;
-}
+const peerOf = peers(storage);
 let running: Running | undefined;
 let steps: Step[] = [];
 let gaps: number[] = [];
@@ -106,36 +94,13 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function seed(mode: Mode): Promise<{ chars: number }> {
   const { state } = largeState();
-  if (mode === 'peer') {
-    // redux-persist's own format: an object of each key's JSON, as JSON.
-    const staged = Object.fromEntries(
-      [
-        ...SLICE_NAMES.map((name) => [name, state[name]] as const),
-        ['_persist', { version: -1, rehydrated: true }],
-      ].map(([key, value]) => [key, JSON.stringify(value)]),
-    );
-    const text = JSON.stringify(staged);
-    await peerEngine.setItem(PEER_KEY, text);
-    return { chars: text.length };
-  }
+  if (isPeer(mode)) return { chars: await peerOf[mode].seed(state) };
   return { chars: await writeSavedState(storage, state) };
 }
 
 async function prepare(mode: Mode): Promise<{ lists: number[] }> {
-  if (mode === 'peer') {
-    const reducer = persistReducer(
-      { key: 'root', storage: peerEngine },
-      (s: AppState | undefined, a: AppAction) => rootReducer(s ?? initialAppState(), a),
-    );
-    const store = legacy_createStore(reducer as never) as ReduxStore<AppState, AppAction>;
-    const persistor: Persistor = reduxPersistStore(store as never);
-    await new Promise<void>((resolve) => {
-      const check = () => persistor.getState().bootstrapped && (unsubscribe(), resolve());
-      const unsubscribe = persistor.subscribe(check);
-      check();
-    });
-    leaving.onLeave(() => void persistor.flush());
-    running = { getState: store.getState, dispatch: store.dispatch, flush: () => persistor.flush() };
+  if (isPeer(mode)) {
+    running = await peerOf[mode].start();
   } else {
     // As the app boots: the initial state, the restore, then saving from the restored state on.
     const store: Store<AppState, AppAction> = createStore(rootReducer, initialAppState());
@@ -151,9 +116,8 @@ async function prepare(mode: Mode): Promise<{ lists: number[] }> {
   }
   const state = running.getState();
   ({ steps, gaps } = workload(asAnswered(reloadedList(state.assignments.ownAssignments))));
-  // redux-persist writes everything once right after its start, with no change to save: that
-  // ends before the workload. The app's saver writes nothing until the first change.
-  if (mode === 'peer') await running.flush();
+  // The peers' own writes right after their start end before the workload (see ./peers.ts); the
+  // app's saver writes nothing until the first change.
   await sleep(500);
   const a = state.assignments;
   return { lists: [a.ownAssignments.length, a.myAssignments.length, a.finishAssignments.length] };
@@ -232,10 +196,8 @@ function effectiveChanges(): boolean[] {
 async function check(mode: Mode): Promise<{ complete: boolean; slices: Record<string, boolean> }> {
   const final = running!.getState();
   let saved: Record<string, unknown>;
-  if (mode === 'peer') {
-    const text = await peerEngine.getItem(PEER_KEY);
-    const staged = JSON.parse(text ?? '{}') as Record<string, string>;
-    saved = Object.fromEntries(SLICE_NAMES.map((name) => [name, JSON.parse(staged[name] ?? 'null')]));
+  if (isPeer(mode)) {
+    saved = await peerOf[mode].saved();
   } else if (mode === 'app') {
     saved = { ...(await restoreState(storage)) };
     const entries = await storage.multiGet(ENTRY_KEYS);
@@ -247,8 +209,15 @@ async function check(mode: Mode): Promise<{ complete: boolean; slices: Record<st
   } else {
     return { complete: true, slices: {} };
   }
+  // redux-persist keeps a `_persist` record inside each slice it saves on its own.
+  const plain = (value: unknown) => {
+    if (value === null || typeof value !== 'object' || !('_persist' in value)) return value;
+    const { _persist, ...rest } = value as Record<string, unknown>;
+    void _persist;
+    return rest;
+  };
   const slices = Object.fromEntries(
-    SLICE_NAMES.map((name) => [name, JSON.stringify(saved[name]) === JSON.stringify(final[name])]),
+    SLICE_NAMES.map((name) => [name, JSON.stringify(saved[name]) === JSON.stringify(plain(final[name]))]),
   );
   return { complete: Object.values(slices).every(Boolean), slices };
 }

@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { notFound } from './errors';
 import type { AssignmentRow } from './records';
-import { assignmentRecord } from './records';
+import { assignmentRecord, employeeRecords } from './records';
 import { effectiveStatusSql } from './status';
 import { toStored } from './time';
 import type { UserRow } from './users';
@@ -31,7 +31,8 @@ export function toRecords(db: Db, rows: readonly AssignmentRow[]) {
     db,
     rows.flatMap((row) => (row.assignee_id === null ? [row.creator_id] : [row.creator_id, row.assignee_id])),
   );
-  return rows.map((row) => assignmentRecord(row, users));
+  const person = employeeRecords(users);
+  return rows.map((row) => assignmentRecord(row, person));
 }
 
 /** The assignment named by the path's `id`, whoever may see it; 404 when there is none. */

@@ -16,6 +16,8 @@ export function employeeRecord(user: UserRow) {
   };
 }
 
+type EmployeeRecord = ReturnType<typeof employeeRecord>;
+
 export interface AssignmentRow {
   id: number;
   title: string;
@@ -31,9 +33,29 @@ export interface AssignmentRow {
   creator_id: number;
 }
 
-export function assignmentRecord(row: AssignmentRow, users: ReadonlyMap<number, UserRow>) {
-  const assignee = row.assignee_id === null ? undefined : users.get(row.assignee_id);
-  const creator = users.get(row.creator_id);
+/**
+ * Each person's record made once for all the rows of one answer: a list of 10,000 assignments
+ * names a few hundred people, and their records are the same object every time they appear.
+ */
+export function employeeRecords(
+  users: ReadonlyMap<number, UserRow>,
+): (id: number) => EmployeeRecord | undefined {
+  const made = new Map<number, EmployeeRecord>();
+  return (id) => {
+    let record = made.get(id);
+    if (record === undefined) {
+      const user = users.get(id);
+      if (!user) return undefined;
+      record = employeeRecord(user);
+      made.set(id, record);
+    }
+    return record;
+  };
+}
+
+export function assignmentRecord(row: AssignmentRow, person: (id: number) => EmployeeRecord | undefined) {
+  const assignee = row.assignee_id === null ? undefined : person(row.assignee_id);
+  const creator = person(row.creator_id);
   if (!creator) throw new Error(`assignment ${row.id} has no creator row`);
   return {
     id: row.id,
@@ -44,8 +66,8 @@ export function assignmentRecord(row: AssignmentRow, users: ReadonlyMap<number, 
     deadline: formatInstant(row.deadline),
     created_at: formatInstant(row.created_at),
     periodicity: row.periodicity,
-    assignee: assignee ? employeeRecord(assignee) : null,
-    creator: employeeRecord(creator),
+    assignee: assignee ?? null,
+    creator,
   };
 }
 

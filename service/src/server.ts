@@ -1,4 +1,6 @@
 import { isUtf8 } from 'node:buffer';
+import { constants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { registerAssignmentRoutes } from './assignments';
@@ -49,6 +51,9 @@ export interface ServerOptions {
  * under 8 KiB: 32 KiB leaves room for any honest client and none for filling the memory.
  */
 export const BODY_LIMIT = 32 * 1024;
+
+/** Answers smaller than this go out as they are: a few packets either way. */
+export const COMPRESS_FROM = 1024;
 
 type Parse<Body> = (
   request: FastifyRequest,
@@ -106,6 +111,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     smsLimits: new SmsLimits(now),
   });
   app.register(async (api) => {
+    // The API's answers only: the web export's files are compressed once, at build time.
+    await api.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      threshold: COMPRESS_FROM,
+      // Quality 1: a list of 10,000 (7.7 MB) takes about 20 ms and shrinks about elevenfold; 4
+      // shrinks it a little more for three times the time, which the answer's latency showed.
+      brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } },
+      zlibOptions: { level: 6 },
+    });
     api.addHook('onRequest', authenticate(db));
     api.addHook('onRequest', limitWrites(now, options.writeLimits));
     registerIdempotency(api, ctx);

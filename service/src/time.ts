@@ -30,6 +30,33 @@ function storedToDate(stored: string): { date: Date; micros: string } {
 
 /** A stored instant as the answers write it, e.g. "2026-12-23T10:15:30.123456+03:00". */
 export function formatInstant(stored: string): string {
+  // A zone of whole hours moves only the date and the hour: the rest is copied. A list of
+  // 10,000 assignments writes 20,000 instants, and going through Date for each cost more than
+  // building the rest of the answer.
+  if (ORGANISATION_OFFSET_MINUTES % 60 === 0 && STORED_FORM.test(stored)) {
+    const hour = stored.slice(0, 13);
+    let local = localHours.get(hour);
+    if (local === undefined) {
+      const whole = formatThroughDate(`${hour}:00:00.000000Z`);
+      // A year moved past 9999 has five digits: no fixed width to copy into.
+      local = whole.length === ANSWER_LENGTH ? whole.slice(0, 13) : '';
+      if (localHours.size >= LOCAL_HOURS_KEPT) localHours.clear();
+      localHours.set(hour, local);
+    }
+    if (local !== '') return `${local}${stored.slice(13, 26)}${OFFSET_TEXT}`;
+  }
+  return formatThroughDate(stored);
+}
+
+const STORED_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/;
+/** "2026-12-23T10:15:30.123456+03:00" */
+const ANSWER_LENGTH = 32;
+/** A year of hours; a few hundred kilobytes. */
+const LOCAL_HOURS_KEPT = 9000;
+const localHours = new Map<string, string>();
+const OFFSET_TEXT = `${ORGANISATION_OFFSET_MINUTES < 0 ? '-' : '+'}${pad(Math.floor(Math.abs(ORGANISATION_OFFSET_MINUTES) / 60))}:${pad(Math.abs(ORGANISATION_OFFSET_MINUTES) % 60)}`;
+
+function formatThroughDate(stored: string): string {
   const { date, micros } = storedToDate(stored);
   const local = new Date(date.getTime() + ORGANISATION_OFFSET_MINUTES * 60_000);
   const sign = ORGANISATION_OFFSET_MINUTES < 0 ? '-' : '+';

@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Assignment, Id } from '@/api/records';
 import { DeadlineIndicator } from '@/controls/DeadlineIndicator';
 import { colors } from '@/lib/colors';
+import { rowContainment } from '@/platform/rowContainment';
 import { useTap } from '@/platform/tap';
 import { NotificationDot } from '@/push/markers';
 import { AssignmentSwipeRow } from './AssignmentSwipeRow';
-import { deadlineLine, indicatorInputs, statusLook } from './rowLook';
+import { deadlineLine, indicatorInputs, ROW_HEIGHT, statusLook } from './rowLook';
 
-/** Every row has this height, so that the lists can place rows without measuring them. */
-export const ROW_HEIGHT = 70;
+export { ROW_HEIGHT } from './rowLook';
 
 export interface AssignmentRowProps {
   item: Assignment;
@@ -86,7 +86,7 @@ export const AssignmentRow = memo(function AssignmentRow({
     <Pressable
       role="button"
       testID="assignment-row"
-      style={({ pressed }) => [styles.face, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.face, rowContainment, pressed && styles.pressed]}
       {...tap}
     >
       <AssignmentRowBody item={item} />

@@ -6,7 +6,9 @@ import type { Assignment, Id } from '@/api/records';
 import { images } from '@/assets/images';
 import { SwipeRow, type SwipeRowHandle } from '@/controls/SwipeRow';
 import { colors } from '@/lib/colors';
+import { rowContainment } from '@/platform/rowContainment';
 import { useTap } from '@/platform/tap';
+import { ROW_HEIGHT } from './rowLook';
 
 export interface AssignmentSwipeRowProps {
   item: Assignment;
@@ -84,7 +86,7 @@ export function AssignmentSwipeRow({
       onSnap={onSnap}
       onDrag={onDrag}
       onStopMoving={onStopMoving}
-      style={styles.frame}
+      style={[styles.frame, rowContainment]}
       testID="assignment-row"
     >
       <Pressable role="button" style={({ pressed }) => [styles.face, pressed && styles.pressed]} {...faceTap}>
@@ -129,7 +131,7 @@ function RowActions({ offset, onPress }: { offset: Animated.Value; onPress: (kin
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: colors.swipeBack },
+  frame: { height: ROW_HEIGHT, backgroundColor: colors.swipeBack },
   face: { backgroundColor: colors.white },
   pressed: { backgroundColor: colors.underlay },
   dimmed: { opacity: 0.5 },

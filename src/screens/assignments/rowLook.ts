@@ -3,6 +3,9 @@
 import type { Assignment } from '@/api/records';
 import { formatWireDate, parseDateTime } from '@/lib/dates';
 
+/** Every row has this height, so that the lists can place rows without measuring them. */
+export const ROW_HEIGHT = 70;
+
 export interface StatusLook {
   title: string;
   strip: string;
