@@ -98,8 +98,11 @@ export async function run({ runs = 3, notes }: BenchOptions): Promise<Row[]> {
     const idle = rss(child.pid);
     // Sampled while the load runs: the database was built in the same process, so its own
     // high-water mark would tell the build's peak, not the list's.
+    // Only while autocannon runs: the bare timings build the answer 35 times a round in the same
+    // process, and their garbage is not the route's.
     let peak = idle ?? 0;
-    const sampler = setInterval(() => (peak = Math.max(peak, rss(child.pid) ?? 0)), 50);
+    let loading = false;
+    const sampler = setInterval(() => loading && (peak = Math.max(peak, rss(child.pid) ?? 0)), 50);
     const rounds: {
       bare: number;
       p50: number;
@@ -116,8 +119,10 @@ export async function run({ runs = 3, notes }: BenchOptions): Promise<Row[]> {
       const bare = await ask(child, { kind: 'bare', runs: 30 });
       bytes = bare.bytes;
       bare.parts.forEach((times, k) => parts[k]!.push(median(times)));
+      loading = true;
       const result = await load(url, ready.token, CONNECTIONS);
       const busy = await load(url, ready.token, BUSY_CONNECTIONS);
+      loading = false;
       rounds.push({
         bare: median(bare.times),
         p50: result.latency.p50,

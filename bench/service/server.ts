@@ -73,7 +73,9 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'quillmoor-bench-service-'));
   const dbPath = join(dir, 'bench.db');
   const built = build(dbPath);
-  const app = buildServer({ dbPath, dev: false, seed: false, logger: false });
+  // QUILLMOOR_BENCH_KEEP=0: every answer built afresh, as a write before each request would make it.
+  const keep = process.env.QUILLMOOR_BENCH_KEEP === '0' ? { answerCacheBytes: 0 } : {};
+  const app = buildServer({ dbPath, dev: false, seed: false, logger: false, ...keep });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

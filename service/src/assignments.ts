@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { StatusWindow } from './answerCache';
+import { dataVersion } from './answerCache';
 import { assignmentParam, selectAssignments, toRecords, visibleAssignment } from './assignmentStore';
 import type { Context } from './context';
 import { currentUser } from './context';
@@ -70,9 +72,11 @@ function nextStatus(row: AssignmentRow, assigneeId: number | null, asked: Status
 }
 
 export function registerAssignmentRoutes(api: FastifyInstance, ctx: Context): void {
-  const { db, now, notifier } = ctx;
+  const { db, now, notifier, answers } = ctx;
 
-  api.get('/api/v1/assignments', async (request) => {
+  const version = dataVersion(db);
+
+  api.get('/api/v1/assignments', async (request, reply) => {
     const me = currentUser(request).id;
     const assignee = queryId(request.query, 'assignee');
     const creator = queryId(request.query, 'creator');
@@ -81,12 +85,32 @@ export function registerAssignmentRoutes(api: FastifyInstance, ctx: Context): vo
       throw fieldErrors({ status: [MESSAGES.badChoice(status)] });
     }
     // Only assignments the user gave or received, narrowed by whichever filters were sent.
-    const where = ['(a.creator_id = @me OR a.assignee_id = @me)'];
-    if (assignee !== undefined) where.push('a.assignee_id = @assignee');
-    if (creator !== undefined) where.push('a.creator_id = @creator');
-    if (status !== undefined) where.push(`${effectiveStatusSql('a')} = @status`);
-    const rows = selectAssignments(db, now(), where.join(' AND '), { me, assignee, creator, status });
-    return toRecords(db, rows);
+    const mine = ['(a.creator_id = @me OR a.assignee_id = @me)'];
+    if (assignee !== undefined) mine.push('a.assignee_id = @assignee');
+    if (creator !== undefined) mine.push('a.creator_id = @creator');
+    const where = status === undefined ? mine : [...mine, `${effectiveStatusSql('a')} = @status`];
+    const params = { me, assignee, creator, status };
+    const at = now();
+    const stored = toStored(at);
+    // Keyed by the person too: one person's answer is never another's.
+    const key = JSON.stringify([me, assignee ?? null, creator ?? null, status ?? null]);
+    const current = version();
+    let body = answers.get(key, current, stored);
+    if (body === undefined) {
+      const rows = selectAssignments(db, at, where.join(' AND '), params);
+      body = Buffer.from(JSON.stringify(toRecords(db, rows)));
+      // Over the person's assignments whatever the status asked: one that turns overdue may
+      // join a list of the overdue as well as change its row in the others.
+      const window = db
+        .prepare(
+          `SELECT MAX(CASE WHEN a.deadline < @now THEN a.deadline END) AS passed,
+             MIN(CASE WHEN a.deadline >= @now THEN a.deadline END) AS next
+           FROM assignments a WHERE ${mine.join(' AND ')} AND a.status NOT IN ('done', 'cancelled')`,
+        )
+        .get({ ...params, now: stored }) as StatusWindow;
+      answers.set(key, current, window, body);
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   api.post('/api/v1/assignments', ONCE_PER_KEY, async (request, reply) => {

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { AnswerCache } from './answerCache';
 import type { Db } from './db';
 import type { PushNotifier } from './push';
 import type { Clock } from './time';
@@ -9,6 +10,8 @@ export interface Context {
   db: Db;
   now: Clock;
   notifier: PushNotifier;
+  /** The list answers kept until a write or the clock changes them. */
+  answers: AnswerCache;
 }
 
 declare module 'fastify' {

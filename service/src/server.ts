@@ -3,6 +3,7 @@ import { constants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AnswerCache } from './answerCache';
 import { registerAssignmentRoutes } from './assignments';
 import { authenticate, registerSignInRoutes, registerSignUpRoute } from './auth';
 import { registerCommentRoutes } from './comments';
@@ -43,6 +44,8 @@ export interface ServerOptions {
   sms?: SmsPrinter;
   /** What one person may write; by default `WRITE_LIMITS`. */
   writeLimits?: WriteLimitSettings;
+  /** What the list answers kept may take in all; by default `ANSWER_CACHE_BYTES`. */
+  answerCacheBytes?: number;
 }
 
 /**
@@ -92,7 +95,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const channel = options.dev ? new DevPushChannel() : undefined;
   const notifier = new PushNotifier(db, options.push ?? channel ?? droppingTransport, app.log);
-  const ctx: Context = { db, now, notifier };
+  const ctx: Context = { db, now, notifier, answers: new AnswerCache(options.answerCacheBytes) };
   const outbox = new SmsOutbox(options.sms ?? printSms);
 
   app.removeContentTypeParser(['application/json', 'text/plain']);
