@@ -14,7 +14,8 @@ class ListPart implements NamedPart {
     private kept: string | undefined,
     id?: object,
   ) {
-    this.id = id ?? this;
+    // A name of its own: the storage's memory of it then holds neither the list nor its text.
+    this.id = id ?? {};
   }
 
   text(): string {
