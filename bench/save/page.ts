@@ -56,9 +56,12 @@ window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[])
 window.setInterval = ((handler: TimerHandler, delay?: number, ...args: unknown[]) =>
   realInterval(unlessHidden(handler, args), delay)) as typeof window.setInterval;
 const webStorage = createWebStorage(indexedDB, crypto);
-// Counted part by part: joining them would cost the page more than the saving itself.
+// Counted part by part: joining them would cost the page more than the saving itself. A named
+// part (a list) is handed over without its text, and counts nothing here.
 const lengthOf = (value: StoredValue) =>
-  typeof value === 'string' ? value.length : value.reduce((sum, part) => sum + part.length, 0);
+  typeof value === 'string'
+    ? value.length
+    : value.reduce((sum, part) => sum + (typeof part === 'string' ? part.length : 0), 0);
 let recording = false;
 const writes: WriteRecord[] = [];
 

@@ -3,8 +3,9 @@
 // keeps the very same JSON text from write to write (and the storage keeps its chunks), and a
 // restore parses each list on its own, a step at a time, instead of one long parse.
 import { log } from '@/platform/log';
+import { joined, textOf, type Part } from '@/platform/storage.types';
 import { initialAppState, SLICE_NAMES, type AppState, type SliceName } from '@/store/state';
-import { rememberText } from './texts';
+import { rememberPart, rememberText } from './texts';
 
 export const FORMAT_VERSION = 1;
 export const ENTRY_KEYS = ['root', 'auth', 'assignments', 'employees'] as const;
@@ -66,12 +67,12 @@ const valueAt = (state: AppState, slot: Slot): unknown => {
   return slot.field === undefined ? slice : slice[slot.field];
 };
 
-/** The parts of an entry for a state; `encode` gives a slot's JSON. */
-export function partsOf(
+/** The parts of an entry for a state; `encode` gives a slot's JSON, or a list's named part. */
+export function partsOf<P extends Part>(
   key: EntryKey,
   state: AppState,
-  encode: (slot: Slot, value: unknown) => string,
-): string[] {
+  encode: (slot: Slot, value: unknown) => P,
+): (string | P)[] {
   return LAYOUTS[key].map((piece) =>
     typeof piece === 'string' ? piece : encode(piece, valueAt(state, piece)),
   );
@@ -86,20 +87,25 @@ const LONG_PART = 64 * 1024;
  * read. Parts as this build writes them are parsed one by one; anything else (an older build's
  * single text, a storage that joins parts) is parsed whole.
  */
-export async function readEntry(key: EntryKey, parts: readonly string[] | null): Promise<unknown> {
+export async function readEntry(key: EntryKey, parts: readonly Part[] | null): Promise<unknown> {
   if (parts === null) return undefined;
   const layout = LAYOUTS[key];
   const ours =
     parts.length === layout.length && layout.every((p, i) => typeof p !== 'string' || p === parts[i]);
   try {
-    if (!ours) return openWhole(key, parts.join(''));
+    if (!ours) return openWhole(key, joined(parts));
     const data: Record<string, unknown> = {};
     for (const [i, piece] of layout.entries()) {
       if (typeof piece === 'string') continue;
-      const text = parts[i]!;
+      const part = parts[i]!;
+      const text = textOf(part);
       if (text.length > LONG_PART) await aTurn();
       const value: unknown = JSON.parse(text);
-      if (typeof value === 'object' && value !== null) rememberText(value, text);
+      // A list is remembered by the storage's name for its part, not by its text.
+      if (typeof value === 'object' && value !== null) {
+        if (piece.field === undefined) rememberText(value, text);
+        else rememberPart(value, typeof part === 'string' ? undefined : part.id);
+      }
       if (piece.field === undefined) data[piece.slice] = value;
       else ((data[piece.slice] ??= {}) as Record<string, unknown>)[piece.field] = value;
     }

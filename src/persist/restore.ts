@@ -1,7 +1,7 @@
 // Reading the saved state back at start.
 import { isRecord } from '@/lib/isRecord';
 import { log } from '@/platform/log';
-import type { KeyValueStorage } from '@/platform/storage.types';
+import { joined, type KeyValueStorage } from '@/platform/storage.types';
 import { initialAppState, SLICE_NAMES, type AppState, type SliceName } from '@/store/state';
 import { decoders } from './decode';
 import { readEntry, type EntryKey } from './format';
@@ -33,7 +33,8 @@ export async function restoreSaved(
   try {
     const parts = await storage.multiGetParts(['root', SESSION_KEY]);
     root = await readEntry('root', parts.root ?? null);
-    sessionEntry = parts[SESSION_KEY]?.join('') ?? null;
+    const session = parts[SESSION_KEY];
+    sessionEntry = session ? joined(session) : null;
   } catch (error) {
     log.warn('restore: the storage could not be read; starting afresh', error);
     // No session known: the first write, made on a condition no entry meets, reads the stored

@@ -1,4 +1,5 @@
 import { createMemoryStorage } from '@/platform/storage.memory';
+import { textOf } from '@/platform/storage.types';
 import { activePath, focusedRoute } from '@/navigation/router';
 import { anAssignment, anEmployee, aStatistic } from '@/testing/builders';
 import { createStore } from '@/store/createStore';
@@ -133,7 +134,7 @@ describe('saving in parts', () => {
     const persistor = persistStore(store, storage);
     store.dispatch({ type: 'setEmployees', employees: [anEmployee()] });
     await persistor.flush();
-    const root = (await storage.multiGetParts(['root'])).root!.slice();
+    const root = (await storage.multiGetParts(['root'])).root!.map(textOf);
     const at = root.findIndex((part) => part.includes('Иванов'));
     root[at] = root[at]!.slice(0, 10);
     await storage.multiSet([['root', root]]);

@@ -4,13 +4,13 @@
 // costs the encoding of what changed, and a burst of actions one write of the changed entries.
 import { log } from '@/platform/log';
 import type { SessionChannel } from '@/platform/sessionChannel.types';
-import { EntryChanged, type KeyValueStorage } from '@/platform/storage.types';
+import { EntryChanged, type KeyValueStorage, type Part } from '@/platform/storage.types';
 import type { AppAction } from '@/store/actions';
 import type { Store } from '@/store/createStore';
 import { initialAppState, type AppState, type SliceName } from '@/store/state';
 import { ENTRY_KEYS, partsOf, type EntryKey } from './format';
 import { nextStep, personOf, readSession, SESSION_KEY, sessionText, type SavedSession } from './session';
-import { jsonOf, noteReceivedText } from './texts';
+import { jsonOf, noteReceivedText, partOf, partsStored } from './texts';
 
 /** Where there is no other window, the session is this one's alone. */
 const alone: SessionChannel = {
@@ -60,13 +60,15 @@ export function persistStore(
   // Set once the window starts afresh: from then on it writes nothing.
   let reloading = false;
   // The parts of each entry as last stored; an entry is written again when one of them changed.
-  const written = new Map<EntryKey, readonly string[]>();
+  const written = new Map<EntryKey, readonly Part[]>();
   // The last JSON of each slot that could be encoded, for a value that cannot be.
   const lastGood = new Map<string, string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let chain: Promise<void> = Promise.resolve();
 
-  function encode(slot: { slice: SliceName; field?: string }, value: unknown): string {
+  function encode(slot: { slice: SliceName; field?: string }, value: unknown): Part {
+    // A list is given by its part: its text is made only when the storage needs it.
+    if (slot.field !== undefined && typeof value === 'object' && value !== null) return partOf(value);
     const name = slot.field === undefined ? slot.slice : `${slot.slice}.${slot.field}`;
     try {
       const json = jsonOf(value);
@@ -80,7 +82,7 @@ export function persistStore(
     }
   }
 
-  const same = (a: readonly string[] | undefined, b: readonly string[]) =>
+  const same = (a: readonly Part[] | undefined, b: readonly Part[]) =>
     a !== undefined && a.length === b.length && a.every((part, i) => part === b[i]);
 
   async function readStored(): Promise<SavedSession> {
@@ -132,7 +134,10 @@ export function persistStore(
           stored = await readStored();
           continue;
         }
-        for (const [key, parts] of changed) written.set(key, parts);
+        for (const [key, parts] of changed) {
+          written.set(key, parts);
+          partsStored(parts);
+        }
       }
       // Only once it is stored: a write that failed leaves the window in the session it had.
       mine = { session: step.session, text };

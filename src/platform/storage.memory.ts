@@ -1,7 +1,8 @@
 import {
   EntryChanged,
-  joined,
+  createJoiner,
   type KeyValueStorage,
+  type Part,
   type StoredValue,
   type WriteCondition,
 } from './storage.types';
@@ -9,7 +10,8 @@ import {
 /** An in-memory storage for tests; it records each write so tests can count them. */
 export function createMemoryStorage(initial: Record<string, string> = {}) {
   const data = new Map<string, string>(Object.entries(initial));
-  const parts = new Map<string, readonly string[]>();
+  const parts = new Map<string, readonly Part[]>();
+  const joined = createJoiner();
   const writes: (readonly (readonly [string, StoredValue])[])[] = [];
   const storage = {
     data,
@@ -20,7 +22,7 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
       return out;
     },
     async multiGetParts(keys: readonly string[]) {
-      const out: Record<string, readonly string[] | null> = {};
+      const out: Record<string, readonly Part[] | null> = {};
       for (const key of keys) {
         const value = data.get(key);
         out[key] = value === undefined ? null : (parts.get(key) ?? [value]);

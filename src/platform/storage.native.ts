@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 import {
   EntryChanged,
-  joined,
+  createJoiner,
   type KeyValueStorage,
   type StoredValue,
   type WriteCondition,
@@ -32,6 +32,8 @@ function open(): Promise<MMKV> {
   );
   return opened;
 }
+
+const joined = createJoiner();
 
 export const storage = {
   async multiGet(keys) {

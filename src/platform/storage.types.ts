@@ -3,7 +3,20 @@
  * storage keep what did not change since the last write (a long list inside the saved state)
  * instead of writing it again.
  */
-export type StoredValue = string | readonly string[];
+export type StoredValue = string | readonly Part[];
+
+/**
+ * A long part named by an object: while `id` is the same object the text is the same, so a
+ * storage that holds the part already is not given its text again, and no one need keep it.
+ * `text()` makes the text when a storage does need it.
+ */
+export interface NamedPart {
+  readonly id: object;
+  text(): string;
+}
+export type Part = string | NamedPart;
+
+export const textOf = (part: Part): string => (typeof part === 'string' ? part : part.text());
 
 /** A write made on the condition that one entry holds a given text (null: that it is missing). */
 export interface WriteCondition {
@@ -25,9 +38,10 @@ export interface KeyValueStorage {
   multiGet(keys: readonly string[]): Promise<Record<string, string | null>>;
   /**
    * Reads several entries as the parts they were written in, where the storage keeps them (a
-   * storage that does not gives one part); a missing entry is null.
+   * storage that does not gives one part); a missing entry is null. A long part may come named
+   * (NamedPart): written again under that name, it is known without its text.
    */
-  multiGetParts(keys: readonly string[]): Promise<Record<string, readonly string[] | null>>;
+  multiGetParts(keys: readonly string[]): Promise<Record<string, readonly Part[] | null>>;
   /**
    * Writes several entries in one operation. With `onlyIf`, the check and the write are one step
    * that no other window's write comes between; when the entry holds something else, nothing is
@@ -37,4 +51,20 @@ export interface KeyValueStorage {
   multiRemove(keys: readonly string[]): Promise<void>;
 }
 
-export const joined = (value: StoredValue): string => (typeof value === 'string' ? value : value.join(''));
+export const joined = (value: StoredValue): string =>
+  typeof value === 'string' ? value : value.map(textOf).join('');
+
+/**
+ * `joined` for a storage that writes whole texts: it keeps the text of each named part while the
+ * part's name lives, so that an unchanged part is not made again at every write.
+ */
+export function createJoiner(): (value: StoredValue) => string {
+  const texts = new WeakMap<object, string>();
+  const textOfNamed = (part: Part) => {
+    if (typeof part === 'string') return part;
+    let text = texts.get(part.id);
+    if (text === undefined) texts.set(part.id, (text = part.text()));
+    return text;
+  };
+  return (value) => (typeof value === 'string' ? value : value.map(textOfNamed).join(''));
+}

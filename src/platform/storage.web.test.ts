@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { webcrypto } from 'crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { seal } from './seal';
-import { EntryChanged } from './storage.types';
+import { EntryChanged, textOf, type NamedPart, type Part } from './storage.types';
 import { CHUNK_CHARS, createWebStorage, cut, INLINE_CHARS } from './storage.web';
 import { createCoalescing, createSerial } from './webStorage/coalesce';
 
@@ -43,6 +43,9 @@ const rawValues = (idb: IDBFactory) =>
     request((db) => storeOf(db, 'chunks').getAll(), idb),
   ]);
 
+/** The texts of parts as read (a long one comes named). */
+const textsOf = (parts: readonly Part[] | null | undefined) => parts?.map(textOf);
+
 /** A long text of Cyrillic and a pair of surrogates, as a cached list is. */
 const longText = (mark: string, length = CHUNK_CHARS * 2 + 500) =>
   `[${mark}${'Отчёт 😀 '.repeat(Math.ceil(length / 9))}`.slice(0, length) + ']';
@@ -61,11 +64,15 @@ describe('the browser storage', () => {
       root: `{"list":${list},"flag":true}`,
       missing: null,
     });
-    expect((await storage.multiGetParts(['root'])).root).toEqual(['{"list":', list, ',"flag":true}']);
+    expect(textsOf((await storage.multiGetParts(['root'])).root)).toEqual([
+      '{"list":',
+      list,
+      ',"flag":true}',
+    ]);
 
     // A second storage over the same database finds the same key and the same parts.
     const again = createWebStorage(idb, crypto);
-    expect((await again.multiGetParts(['root'])).root).toEqual(['{"list":', list, ',"flag":true}']);
+    expect(textsOf((await again.multiGetParts(['root'])).root)).toEqual(['{"list":', list, ',"flag":true}']);
 
     const dump = JSON.stringify(await rawValues(idb), (_k, v: unknown) =>
       v instanceof ArrayBuffer || ArrayBuffer.isView(v)
@@ -121,6 +128,34 @@ describe('the browser storage', () => {
       ['assignments', ['{"list":', read[1]!, '}']],
     ]);
     expect(await chunkKeys(idb)).toEqual(before);
+  });
+
+  it('knows a named part by its name: its text is made once, and not at all after a start', async () => {
+    const idb = new IDBFactory();
+    const list = longText('a');
+    const text = jest.fn(() => list);
+    const part = { id: {}, text };
+    const storage = createWebStorage(idb, crypto);
+    await storage.multiSet([
+      ['root', ['{"nav":1,"list":', part, '}']],
+      ['assignments', ['{"list":', part, '}']],
+    ]);
+    await storage.multiSet([['root', ['{"nav":2,"list":', part, '}']]]);
+    expect(text).toHaveBeenCalledTimes(1);
+    const before = await chunkKeys(idb);
+
+    const restarted = createWebStorage(idb, crypto);
+    const read = (await restarted.multiGetParts(['root'])).root!;
+    expect(textsOf(read)).toEqual(['{"nav":2,"list":', list, '}']);
+    const named = read[1] as NamedPart;
+    expect(typeof named).toBe('object');
+    // Written again under the read name, with a text that must not be needed.
+    const again = { id: named.id, text: () => 'never' };
+    await restarted.multiSet([['root', ['{"nav":3,"list":', again, '}']]]);
+    expect(await chunkKeys(idb)).toEqual(before);
+    expect(await createWebStorage(idb, crypto).multiGet(['root'])).toEqual({
+      root: `{"nav":3,"list":${list}}`,
+    });
   });
 
   it('never cuts a text between the halves of a pair', () => {
@@ -267,10 +302,10 @@ describe('the browser storage', () => {
         state.failFrom = Infinity;
 
         expect((await chunkKeys(idb)).sort()).toEqual([...chunks].sort());
-        expect((await createWebStorage(idb, crypto).multiGetParts(['root'])).root).toEqual(first);
+        expect(textsOf((await createWebStorage(idb, crypto).multiGetParts(['root'])).root)).toEqual(first);
         const next = ['{"list":', longText('c'), '}'];
         await storage.multiSet([['root', next]]);
-        expect((await createWebStorage(idb, crypto).multiGetParts(['root'])).root).toEqual(next);
+        expect(textsOf((await createWebStorage(idb, crypto).multiGetParts(['root'])).root)).toEqual(next);
       },
     );
   });

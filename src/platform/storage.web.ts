@@ -9,7 +9,7 @@
 // hold a lock that every tab shares; writes that wait merge (webStorage/coalesce.ts).
 import { log } from './log';
 import { createMemoryStorage } from './storage.memory';
-import type { KeyValueStorage, StoredValue, WriteCondition } from './storage.types';
+import { joined, type KeyValueStorage, type StoredValue, type WriteCondition } from './storage.types';
 import { createChunkBook } from './webStorage/chunkBook';
 import { dropOrphans } from './webStorage/cleanup';
 import { createCoalescing, createSerial } from './webStorage/coalesce';
@@ -64,7 +64,10 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
     async multiGet(keys) {
       const parts = await locked((context) => readParts(context, keys));
       const out: Record<string, string | null> = {};
-      for (const name of keys) out[name] = parts[name]?.join('') ?? null;
+      for (const name of keys) {
+        const value = parts[name];
+        out[name] = value ? joined(value) : null;
+      }
       return out;
     },
     multiGetParts: (keys) => locked((context) => readParts(context, keys)),

@@ -1,20 +1,27 @@
-// Which chunks the stored manifests use, and which long texts are already in chunks: a write
-// reuses the chunks of a text it finds here, and drops a chunk only when no manifest uses it.
+// Which chunks the stored manifests use, and which long parts are already in chunks: a write
+// reuses the chunks of a part it finds here, and drops a chunk only when no manifest uses it.
+// Parts are known by their name (a NamedPart's id), so that no one keeps their texts; a long
+// part given as a bare text is known by that text.
+import type { Part } from '../storage.types';
 import { chunkIds, type Manifest } from './manifest';
+
+/** What a long part is known by. */
+export type PartKey = string | object;
+export const keyOf = (part: Part): PartKey => (typeof part === 'string' ? part : part.id);
 
 export function createChunkBook() {
   // The manifests as they stand in the database.
   const manifests = new Map<string, Manifest>();
-  // Long parts already in chunks: the same text is never sealed twice.
-  const chunked = new Map<string, string[]>();
+  // Long parts already in chunks: the same part is never sealed twice.
+  const chunked = new Map<PartKey, string[]>();
 
   return {
-    /** The chunks of a text already stored, if any. */
-    chunksOf: (text: string) => chunked.get(text),
-    /** Notes a manifest as read from the database, with the texts of its long parts. */
-    read(name: string, manifest: Manifest, texts: readonly [string, string[]][] = []) {
+    /** The chunks of a part already stored, if any. */
+    chunksOf: (part: PartKey) => chunked.get(part),
+    /** Notes a manifest as read from the database, with the names of its long parts. */
+    read(name: string, manifest: Manifest, parts: readonly [PartKey, string[]][] = []) {
       manifests.set(name, manifest);
-      for (const [text, ids] of texts) chunked.set(text, ids);
+      for (const [part, ids] of parts) chunked.set(part, ids);
     },
     /** Every chunk that some manifest uses. */
     live: () => new Set(Array.from(manifests.values()).flatMap(chunkIds)),
@@ -35,14 +42,14 @@ export function createChunkBook() {
     written(
       replaced: readonly [string, Manifest | undefined][],
       dead: Set<string>,
-      used: Map<string, string[]>,
+      used: Map<PartKey, string[]>,
     ) {
       for (const [name, manifest] of replaced) {
         if (manifest) manifests.set(name, manifest);
         else manifests.delete(name);
       }
-      for (const [text, ids] of Array.from(chunked)) if (ids.some((id) => dead.has(id))) chunked.delete(text);
-      for (const [text, ids] of used) chunked.set(text, ids);
+      for (const [part, ids] of Array.from(chunked)) if (ids.some((id) => dead.has(id))) chunked.delete(part);
+      for (const [part, ids] of used) chunked.set(part, ids);
     },
   };
 }

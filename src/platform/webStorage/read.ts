@@ -1,5 +1,6 @@
 // Reading entries back: manifests first, then the chunks they name, each opened on its own.
 import { log } from '../log';
+import type { NamedPart, Part } from '../storage.types';
 import type { ChunkBook } from './chunkBook';
 import type { StorageDb } from './db';
 import { chunkIds, openChunk, openManifest } from './manifest';
@@ -17,7 +18,7 @@ export interface StorageContext {
 export async function readParts(
   { db, key, crypto, book, seen }: StorageContext,
   names: readonly string[],
-): Promise<Record<string, readonly string[] | null>> {
+): Promise<Record<string, readonly Part[] | null>> {
   const entries = db.transaction('entries');
   const stored = await Promise.all(names.map((n) => entries.store.get(n)));
   // A transaction ends while the page waits on anything else: the chunks get one of their own.
@@ -31,7 +32,7 @@ export async function readParts(
     const piece = await openChunk(crypto, key, id, sealedChunks[i]);
     if (piece !== undefined) pieces.set(id, piece);
   }
-  const out: Record<string, readonly string[] | null> = {};
+  const out: Record<string, readonly Part[] | null> = {};
   names.forEach((name, i) => {
     const manifest = opened[i];
     out[name] = null;
@@ -49,8 +50,8 @@ export async function readParts(
       seen.note(name, manifest, stampOf(stored[i]));
       return;
     }
-    const parts: string[] = [];
-    const texts: [string, string[]][] = [];
+    const parts: Part[] = [];
+    const named: [object, string[]][] = [];
     for (const segment of manifest.segments) {
       if (typeof segment === 'string') {
         parts.push(segment);
@@ -61,11 +62,12 @@ export async function readParts(
         log.warn(`storage: a part of entry "${name}" is missing or could not be opened`);
         return;
       }
-      const text = found.join('');
-      texts.push([text, segment.chunks]);
-      parts.push(text);
+      // Named, so that a later write of it finds its chunks while only the reader holds the text.
+      const part: NamedPart = { id: {}, text: () => found.join('') };
+      named.push([part.id, segment.chunks]);
+      parts.push(part);
     }
-    book.read(name, manifest, texts);
+    book.read(name, manifest, named);
     out[name] = parts;
     seen.note(name, parts, stampOf(stored[i]));
   });

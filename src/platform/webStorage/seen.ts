@@ -19,14 +19,12 @@ export function createSeen() {
     stampOf: (name: string) => seen.get(name)?.stamp,
     /** Notes a value read or written (null: none), with the stamp of what is stored. */
     note(name: string, value: StoredValue | null, stamp: string) {
-      const length =
-        value === null
-          ? 0
-          : typeof value === 'string'
-            ? value.length
-            : value.reduce((n, p) => n + p.length, 0);
+      // A named part is a long one: its text is not kept.
+      const parts = value === null ? [] : typeof value === 'string' ? [value] : value;
+      const short = parts.every((p) => typeof p === 'string');
+      const length = parts.reduce((n, p) => n + (typeof p === 'string' ? p.length : 0), 0);
       seen.set(name, {
-        text: value === null ? null : length > INLINE_CHARS ? undefined : joined(value),
+        text: value === null ? null : !short || length > INLINE_CHARS ? undefined : joined(value),
         stamp,
       });
     },

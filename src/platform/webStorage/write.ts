@@ -1,6 +1,7 @@
 // Writing entries: new chunks one by one as they are sealed, then the manifests in one transaction.
 import { unwrap } from 'idb';
-import { EntryChanged, type StoredValue, type WriteCondition } from '../storage.types';
+import { EntryChanged, textOf, type StoredValue, type WriteCondition } from '../storage.types';
+import { keyOf, type PartKey } from './chunkBook';
 import { dropChunks } from './cleanup';
 import {
   CHUNK_CHARS,
@@ -34,28 +35,35 @@ const randomId = (crypto: Crypto) =>
 async function sealEntries(
   { key, crypto, book }: StorageContext,
   entries: readonly (readonly [string, StoredValue])[],
-  usedNow: Map<string, string[]>,
+  usedNow: Map<PartKey, string[]>,
   storeChunk: (id: string, piece: string) => Promise<void>,
 ): Promise<[string, Manifest, SealedBytes][]> {
   const made: [string, Manifest][] = [];
   for (const [name, value] of entries) {
     const segments: Segment[] = [];
     for (const part of typeof value === 'string' ? [value] : value) {
-      if (part.length <= INLINE_CHARS) {
+      if (typeof part === 'string' && part.length <= INLINE_CHARS) {
         segments.push(part);
         continue;
       }
-      let ids = book.chunksOf(part) ?? usedNow.get(part);
+      const known = keyOf(part);
+      let ids = book.chunksOf(known) ?? usedNow.get(known);
       if (!ids) {
+        // A named part's text is made only here, when its chunks are not stored yet.
+        const text = textOf(part);
+        if (text.length <= INLINE_CHARS) {
+          segments.push(text);
+          continue;
+        }
         ids = [];
         // A piece at a time, so that no single step of the page encodes much.
-        for (const piece of cut(part, CHUNK_CHARS)) {
+        for (const piece of cut(text, CHUNK_CHARS)) {
           const id = randomId(crypto);
           await storeChunk(id, piece);
           ids.push(id);
         }
       }
-      usedNow.set(part, ids);
+      usedNow.set(known, ids);
       segments.push({ chunks: ids });
     }
     made.push([name, { segments }]);
@@ -88,7 +96,7 @@ export async function write(
   const entries = Array.from(values).filter((e): e is [string, StoredValue] => e[1] !== null);
   const removed = Array.from(values.keys()).filter((name) => values.get(name) === null);
   const newIds: string[] = [];
-  const usedNow = new Map<string, string[]>();
+  const usedNow = new Map<PartKey, string[]>();
   let written: [string, Manifest, SealedBytes][];
   try {
     written = await sealEntries(context, entries, usedNow, async (id, piece) => {
