@@ -1,5 +1,4 @@
 import 'fake-indexeddb/auto';
-import { webcrypto } from 'crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { createWebStorage } from '@/platform/storage.web';
 import { anAssignment } from '@/testing/builders';
@@ -9,20 +8,10 @@ import { initialAppState } from '@/store/state';
 import { restoreSaved } from './restore';
 import { persistStore } from './save';
 import { partOf } from './texts';
+import { cloneCryptoKeysInTests, testCrypto } from '@/testing/webCrypto';
 
-const crypto = webcrypto as unknown as Crypto;
-
-// The test environment's structuredClone cannot copy a CryptoKey the way a browser's does.
-const realClone = global.structuredClone;
-beforeAll(async () => {
-  const probe = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 128 }, false, ['encrypt']);
-  const KeyClass = probe.constructor;
-  global.structuredClone = ((value: unknown) =>
-    value instanceof KeyClass ? value : realClone(value)) as typeof structuredClone;
-});
-afterAll(() => {
-  global.structuredClone = realClone;
-});
+const crypto = testCrypto;
+cloneCryptoKeysInTests();
 
 const chunkKeys = (idb: IDBFactory) =>
   new Promise<IDBValidKey[]>((resolve, reject) => {

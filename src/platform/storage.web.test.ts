@@ -1,25 +1,14 @@
 // idb's wrappers know IndexedDB's classes by their global names.
 import 'fake-indexeddb/auto';
-import { webcrypto } from 'crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { seal } from './seal';
 import { EntryChanged, textOf, type NamedPart, type Part } from './storage.types';
 import { CHUNK_CHARS, createWebStorage, cut, INLINE_CHARS } from './storage.web';
 import { createCoalescing, createSerial } from './webStorage/coalesce';
+import { cloneCryptoKeysInTests, testCrypto } from '@/testing/webCrypto';
 
-const crypto = webcrypto as unknown as Crypto;
-
-// The test environment's structuredClone cannot copy a CryptoKey the way a browser's does.
-const realClone = global.structuredClone;
-beforeAll(async () => {
-  const probe = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 128 }, false, ['encrypt']);
-  const KeyClass = probe.constructor;
-  global.structuredClone = ((value: unknown) =>
-    value instanceof KeyClass ? value : realClone(value)) as typeof structuredClone;
-});
-afterAll(() => {
-  global.structuredClone = realClone;
-});
+const crypto = testCrypto;
+cloneCryptoKeysInTests();
 
 function request<T>(make: (db: IDBDatabase) => IDBRequest<T>, idb: IDBFactory): Promise<T> {
   return new Promise((resolve, reject) => {
