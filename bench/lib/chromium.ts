@@ -87,13 +87,16 @@ export interface Task {
   duration: number;
 }
 
-/** Records the top-level tasks of the renderer's main thread between `start` and the stop. */
-export async function startTasks(cdp: CDPSession): Promise<() => Promise<Task[]>> {
+/**
+ * Traces the given categories from now until the returned stop, which gives the complete events of
+ * the page's main thread: the busiest renderer main thread of the trace.
+ */
+async function traceMainThread(cdp: CDPSession, categories: string[]): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   const onData = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['toplevel', '__metadata'], recordMode: 'recordContinuously' },
+    traceConfig: { includedCategories: [...categories, '__metadata'], recordMode: 'recordContinuously' },
     transferMode: 'ReportEvents',
   });
   return async () => {
@@ -106,20 +109,29 @@ export async function startTasks(cdp: CDPSession): Promise<() => Promise<Task[]>
         .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
         .map((e) => `${e.pid}:${e.tid}`),
     );
-    const byThread = new Map<string, Task[]>();
+    const byThread = new Map<string, TraceEvent[]>();
     for (const e of events) {
       const thread = `${e.pid}:${e.tid}`;
-      if (e.ph !== 'X' || !mains.has(thread) || !/RunTask$/.test(e.name) || e.dur === undefined) continue;
+      if (e.ph !== 'X' || !mains.has(thread) || e.dur === undefined) continue;
       const list = byThread.get(thread) ?? [];
-      list.push({ ts: e.ts, duration: e.dur / 1000 });
+      list.push(e);
       byThread.set(thread, list);
     }
-    // The page's own renderer is the busiest main thread of the trace.
-    const busiest = [...byThread.values()].sort(
-      (a, b) => b.reduce((s, t) => s + t.duration, 0) - a.reduce((s, t) => s + t.duration, 0),
-    )[0];
-    return nestedOut(busiest ?? []);
+    const tasksTime = (list: TraceEvent[]) =>
+      list.reduce((sum, e) => sum + (/RunTask$/.test(e.name) ? e.dur! : 0), 0);
+    return [...byThread.values()].sort((x, y) => tasksTime(y) - tasksTime(x))[0] ?? [];
   };
+}
+
+const tasksOf = (events: TraceEvent[]): Task[] =>
+  nestedOut(
+    events.filter((e) => /RunTask$/.test(e.name)).map((e) => ({ ts: e.ts, duration: e.dur! / 1000 })),
+  );
+
+/** Records the top-level tasks of the renderer's main thread between `start` and the stop. */
+export async function startTasks(cdp: CDPSession): Promise<() => Promise<Task[]>> {
+  const stop = await traceMainThread(cdp, ['toplevel']);
+  return async () => tasksOf(await stop());
 }
 
 /** A task that runs inside another (a nested loop) is counted once, as part of the outer one. */
@@ -170,36 +182,9 @@ export interface Timeline extends Array<Task> {
 
 /** Like `startTasks`, with the main thread's self time by kind of work (script, style, layout, paint). */
 export async function startTimeline(cdp: CDPSession): Promise<() => Promise<Timeline>> {
-  const events: TraceEvent[] = [];
-  const onData = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: ['toplevel', '__metadata', 'devtools.timeline', 'v8', 'blink.user_timing'],
-      recordMode: 'recordContinuously',
-    },
-    transferMode: 'ReportEvents',
-  });
+  const stop = await traceMainThread(cdp, ['toplevel', 'devtools.timeline', 'v8', 'blink.user_timing']);
   return async () => {
-    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', onData);
-    const mains = new Set(
-      events
-        .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-        .map((e) => `${e.pid}:${e.tid}`),
-    );
-    const byThread = new Map<string, TraceEvent[]>();
-    for (const e of events) {
-      const thread = `${e.pid}:${e.tid}`;
-      if (e.ph !== 'X' || !mains.has(thread) || e.dur === undefined) continue;
-      byThread.set(thread, [...(byThread.get(thread) ?? []), e]);
-    }
-    const busiest =
-      [...byThread.values()].sort(
-        (a, b) => b.reduce((s, t) => s + (t.dur ?? 0), 0) - a.reduce((s, t) => s + (t.dur ?? 0), 0),
-      )[0] ?? [];
+    const busiest = await stop();
     // Self time: each event's duration less that of the events nested in it.
     const sorted = [...busiest].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
     const categories = new Map<string, number>();
@@ -215,9 +200,7 @@ export async function startTimeline(cdp: CDPSession): Promise<() => Promise<Time
       stack.push({ end: e.ts + e.dur!, name: e.name, self: e.dur! });
     }
     while (stack.length) pop();
-    const tasks = nestedOut(
-      busiest.filter((e) => /RunTask$/.test(e.name)).map((e) => ({ ts: e.ts, duration: e.dur! / 1000 })),
-    ) as Timeline;
+    const tasks = tasksOf(busiest) as Timeline;
     tasks.categories = categories;
     return tasks;
   };
