@@ -82,6 +82,17 @@ export function peers(storage: KeyValueStorage): Record<PeerMode, Peer> {
     removeItem: (key: string) => storage.multiRemove([key]),
   };
 
+  /** A redux-persist store over `reducer`, restored, with its one full write after the start done. */
+  async function startRedux(reducer: unknown) {
+    const store = legacy_createStore(reducer as never) as ReduxStore<AppState, AppAction>;
+    const persistor = persistStore(store as never);
+    await untilBootstrapped(persistor);
+    leaving.onLeave(() => void persistor.flush());
+    // Its one full write right after the start ends before the workload begins.
+    await persistor.flush();
+    return { getState: store.getState, dispatch: store.dispatch, flush: () => persistor.flush() };
+  }
+
   const peer: Peer = {
     async seed(state) {
       const text = staged(Object.fromEntries(SLICE_NAMES.map((name) => [name, state[name]])));
@@ -93,13 +104,7 @@ export function peers(storage: KeyValueStorage): Record<PeerMode, Peer> {
         { key: 'root', storage: engine },
         (s: AppState | undefined, a: AppAction) => rootReducer(s ?? initialAppState(), a),
       );
-      const store = legacy_createStore(reducer as never) as ReduxStore<AppState, AppAction>;
-      const persistor = persistStore(store as never);
-      await untilBootstrapped(persistor);
-      leaving.onLeave(() => void persistor.flush());
-      // Its one full write right after the start ends before the workload begins.
-      await persistor.flush();
-      return { getState: store.getState, dispatch: store.dispatch, flush: () => persistor.flush() };
+      return startRedux(reducer);
     },
     async saved() {
       const outer = unstaged(await engine.getItem(ROOT_KEY));
@@ -128,12 +133,7 @@ export function peers(storage: KeyValueStorage): Record<PeerMode, Peer> {
           ]),
         ),
       );
-      const store = legacy_createStore(reducer as never) as ReduxStore<AppState, AppAction>;
-      const persistor = persistStore(store as never);
-      await untilBootstrapped(persistor);
-      leaving.onLeave(() => void persistor.flush());
-      await persistor.flush();
-      return { getState: store.getState, dispatch: store.dispatch, flush: () => persistor.flush() };
+      return startRedux(reducer);
     },
     async saved() {
       const out: Record<string, unknown> = {};

@@ -1,5 +1,5 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { LabelledField } from '@/controls/LabelledField';
+import { StyleSheet, Text, View } from 'react-native';
+import { LabelledField, LabelledTextInput } from '@/controls/LabelledField';
 import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
@@ -13,17 +13,14 @@ export function EmployeeForm({ kind }: { kind: EmployeeFormKind }) {
   return (
     <View style={styles.screen}>
       <View>
-        <LabelledField label="ФИО" shown={form.fio !== ''} {...row}>
-          <TextInput
-            value={form.fio}
-            onChangeText={form.setFio}
-            placeholder="ФИО"
-            placeholderTextColor={colors.hint}
-            autoCapitalize="words"
-            accessibilityLabel="ФИО"
-            style={styles.field}
-          />
-        </LabelledField>
+        <LabelledTextInput
+          label="ФИО"
+          value={form.fio}
+          onChangeText={form.setFio}
+          autoCapitalize="words"
+          fieldStyle={styles.field}
+          {...row}
+        />
 
         <LabelledField label="Телефон" shown={form.phone !== ''} {...row}>
           <MaskedPhoneInput
@@ -40,16 +37,13 @@ export function EmployeeForm({ kind }: { kind: EmployeeFormKind }) {
         </LabelledField>
         {form.isPhoneCorrect ? null : <Text style={styles.wrong}>Введите номер телефона полностью</Text>}
 
-        <LabelledField label="Должность" shown={form.position !== ''} {...row}>
-          <TextInput
-            value={form.position}
-            onChangeText={form.setPosition}
-            placeholder="Должность"
-            placeholderTextColor={colors.hint}
-            accessibilityLabel="Должность"
-            style={styles.field}
-          />
-        </LabelledField>
+        <LabelledTextInput
+          label="Должность"
+          value={form.position}
+          onChangeText={form.setPosition}
+          fieldStyle={styles.field}
+          {...row}
+        />
       </View>
 
       <MainButton

@@ -1,5 +1,5 @@
-import { StyleSheet, TextInput, View } from 'react-native';
-import { LabelledField } from '@/controls/LabelledField';
+import { StyleSheet, View } from 'react-native';
+import { LabelledField, LabelledTextInput } from '@/controls/LabelledField';
 import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
@@ -21,28 +21,22 @@ export function RegisterScreen() {
           />
         </LabelledField>
 
-        <LabelledField label="ФИО" shown={form.fio !== ''} labelStyle={styles.hint}>
-          <TextInput
-            value={form.fio}
-            onChangeText={form.setFio}
-            placeholder="ФИО"
-            placeholderTextColor={colors.hint}
-            autoCapitalize="words"
-            accessibilityLabel="ФИО"
-            style={styles.field}
-          />
-        </LabelledField>
+        <LabelledTextInput
+          label="ФИО"
+          value={form.fio}
+          onChangeText={form.setFio}
+          autoCapitalize="words"
+          labelStyle={styles.hint}
+          fieldStyle={styles.field}
+        />
 
-        <LabelledField label="Должность" shown={form.position !== ''} labelStyle={styles.hint}>
-          <TextInput
-            value={form.position}
-            onChangeText={form.setPosition}
-            placeholder="Должность"
-            placeholderTextColor={colors.hint}
-            accessibilityLabel="Должность"
-            style={styles.field}
-          />
-        </LabelledField>
+        <LabelledTextInput
+          label="Должность"
+          value={form.position}
+          onChangeText={form.setPosition}
+          labelStyle={styles.hint}
+          fieldStyle={styles.field}
+        />
       </View>
 
       <MainButton
