@@ -56,10 +56,11 @@ async function measure(site: StaticSite, mode: Mode, rate: number, profile = fal
     const stopTasks = await startTasks(s.cdp);
     const stopProfile = profile ? await startProfile(s.cdp) : undefined;
     const before = await taskSeconds(s.cdp);
-    const record = await s.page.evaluate(() => window.saveBench.run());
+    await s.page.evaluate(() => window.saveBench.run());
     const after = await taskSeconds(s.cdp);
     const self = await stopProfile?.();
     const tasks = await stopTasks();
+    const record = await s.page.evaluate(() => window.saveBench.record());
     const { complete } = await s.page.evaluate((m) => window.saveBench.check(m), mode);
     return {
       mode,

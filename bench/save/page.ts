@@ -144,7 +144,14 @@ function hide() {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-async function run(): Promise<RunRecord> {
+let finished: Omit<RunRecord, 'effective'> | undefined;
+
+/**
+ * The workload, and nothing after it: what is worked out of it afterwards (`record`) is asked for
+ * once the measured window has closed, so that the bench's own bookkeeping and the handing of its
+ * result to Node never count as the page's work.
+ */
+async function run(): Promise<void> {
   const app = running!;
   initial = app.getState();
   states = [];
@@ -174,13 +181,11 @@ async function run(): Promise<RunRecord> {
     if (performance.now() - last >= 300) break;
   }
   recording = false;
-  return {
-    actionTimes,
-    effective: effectiveChanges(),
-    writes: [...writes],
-    hiddenAt,
-    settledAt: performance.now(),
-  };
+  finished = { actionTimes, writes: [...writes], hiddenAt, settledAt: performance.now() };
+}
+
+function record(): RunRecord {
+  return { ...finished!, effective: effectiveChanges() };
 }
 
 function effectiveChanges(): boolean[] {
@@ -225,6 +230,6 @@ async function check(mode: Mode): Promise<{ complete: boolean; slices: Record<st
   return { complete: Object.values(slices).every(Boolean), slices };
 }
 
-const api = { seed, prepare, run, check };
+const api = { seed, prepare, run, record, check };
 export type SaveBench = typeof api;
 (window as unknown as { saveBench: SaveBench }).saveBench = api;

@@ -74,6 +74,18 @@ describe('the browser storage', () => {
     }
   });
 
+  it('keeps apart the chunks of two storages of the page that seal at the same time', async () => {
+    // Each chunk is encoded a slice at a time, in tasks of its own, so two writes interleave.
+    const [one, two] = [new IDBFactory(), new IDBFactory()].map((idb) => createWebStorage(idb, crypto));
+    const lists = [longText('a', CHUNK_CHARS * 3), longText('б', CHUNK_CHARS * 2 + 8)];
+    await Promise.all([
+      one!.multiSet([['root', ['{"l":', lists[0]!, '}']]]),
+      two!.multiSet([['root', ['[', lists[1]!, ']']]]),
+    ]);
+    expect(await one!.multiGet(['root'])).toEqual({ root: `{"l":${lists[0]}}` });
+    expect(await two!.multiGet(['root'])).toEqual({ root: `[${lists[1]}]` });
+  });
+
   it('writes a long part once, however many entries hold it and however often they are written', async () => {
     const idb = new IDBFactory();
     const storage = createWebStorage(idb, crypto);

@@ -57,8 +57,39 @@ export async function openManifest(
 export const sealManifest = (crypto: Crypto, key: CryptoKey, name: string, manifest: Manifest) =>
   sealBytes(crypto, key, `entry:${name}`, encoder.encode(JSON.stringify(manifest)));
 
-export const sealChunk = (crypto: Crypto, key: CryptoKey, id: string, piece: string) =>
-  sealBytes(crypto, key, `chunk:${id}`, encoder.encode(piece));
+/** Resolves in a task of its own, after what the page has waiting (a timer of 0 may wait 4 ms). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+// A chunk's bytes are encoded into a buffer kept for the purpose: WebCrypto copies its input when
+// it is called, so the buffer is free again at once, and no chunk leaves a new buffer of its size
+// for the collector. Three bytes per UTF-16 unit at most. A seal that finds it taken (another
+// storage of the page sealing meanwhile) makes its own.
+let spare: Uint8Array<ArrayBuffer> | undefined;
+/** Encoded a slice at a time, a task each: a whole chunk is too much for one frame on a slow phone. */
+const ENCODE_CHARS = 64 * 1024;
+
+export async function sealChunk(crypto: Crypto, key: CryptoKey, id: string, piece: string) {
+  const need = piece.length * 3;
+  const buffer = spare && spare.length >= need ? spare : new Uint8Array(Math.max(need, CHUNK_CHARS * 3));
+  spare = undefined;
+  let length = 0;
+  for (const [i, slice] of cut(piece, ENCODE_CHARS).entries()) {
+    if (i > 0) await nextTask();
+    length += encoder.encodeInto(slice, buffer.subarray(length)).written;
+  }
+  const sealing = sealBytes(crypto, key, `chunk:${id}`, buffer.subarray(0, length));
+  spare = buffer;
+  return sealing;
+}
 
 export async function openChunk(
   crypto: Crypto,

@@ -7,6 +7,7 @@ import {
   CHUNK_CHARS,
   cut,
   INLINE_CHARS,
+  nextTask,
   sealChunk,
   sealManifest,
   type Manifest,
@@ -104,6 +105,9 @@ export async function write(
       // One at a time: a long list is many chunks, and the database holds each in memory
       // until it is written.
       const sealed = await sealChunk(crypto, key, id, piece);
+      // Encoding a chunk and handing it to the database are each a good part of a frame on a
+      // slow phone: not in the same task.
+      await nextTask();
       const tx = raw.transaction('chunks', 'readwrite');
       tx.objectStore('chunks').put(sealed, id);
       await ended(tx);
