@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { AppRegistry } from 'react-native';
 import { App } from '@/app/App';
 import { boot } from '@/app/boot';
+import { AppRegistry } from '@/platform/appRegistry';
 import { runApp } from '@/platform/runApp';
 import { registerBackgroundTask } from '@/push/rootSteps';
 
