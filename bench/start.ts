@@ -4,7 +4,15 @@
 // all in the same round, at each CPU slowdown; the longest main-thread task from navigation
 // until the app is idle with the reload answered and saved; and the heap a large start holds.
 import { signInByApi, startApp, MANAGER } from './lib/app';
-import { bareRestore, seedCache, slowApi, type Cached, type SignedIn, type SlowApi } from './lib/cache';
+import {
+  bareRestore,
+  installWorker,
+  seedCache,
+  slowApi,
+  type Cached,
+  type SignedIn,
+  type SlowApi,
+} from './lib/cache';
 import {
   freshBrowser,
   heapUsed,
@@ -76,11 +84,21 @@ async function untilIdle(s: Session, api: SlowApi, since: number): Promise<numbe
   throw new Error(`the app was not idle within ${WAIT_MS / 1000} s of its start`);
 }
 
-/** A cold start of the app on what `cached` saved: the browser is closed after the seeding. */
-async function start(serviceUrl: string, user: SignedIn, cached: Cached, rate: number): Promise<Start> {
+/**
+ * A cold start of the app on what `cached` saved: the browser is closed after the seeding. With
+ * `worker`, the app's service worker was installed before, as a visit before this one left it.
+ */
+async function start(
+  serviceUrl: string,
+  user: SignedIn,
+  cached: Cached,
+  rate: number,
+  { worker = false } = {},
+): Promise<Start> {
   let s: Session = await freshBrowser();
   try {
     const { firstTitle } = await seedCache(s, serviceUrl, cached, user);
+    if (worker) await installWorker(s, serviceUrl);
     s = await s.relaunch();
     await throttleCpu(s, serviceUrl, rate);
     const api = await slowApi(s.context, serviceUrl, ANSWER_MS);
@@ -154,6 +172,8 @@ async function bare(serviceUrl: string, user: SignedIn, rate: number) {
 
 interface Round {
   large: Start;
+  /** The large start with the service worker installed. */
+  returning: Start;
   empty: Start;
   bare: number;
 }
@@ -170,9 +190,10 @@ export async function run({ runs = 5, notes, cpu = DEFAULT_CPU }: BenchOptions):
     for (let round = 0; round < runs; round += 1) {
       for (const rate of cpu) {
         const large = await start(service.url, user, { kind: 'large' }, rate);
+        const returning = await start(service.url, user, { kind: 'large' }, rate, { worker: true });
         const empty = await start(service.url, user, { kind: 'empty' }, rate);
         const read = await bare(service.url, user, rate);
-        byRate.get(rate)!.push({ large, empty, bare: read.ms });
+        byRate.get(rate)!.push({ large, returning, empty, bare: read.ms });
         // The heap does not depend on the CPU's speed: once a round.
         if (rate === cpu[0])
           heaps.push({ large: await heapOfLargeStart(service.url, user), parsed: read.parsedBytes });
@@ -198,7 +219,9 @@ export async function run({ runs = 5, notes, cpu = DEFAULT_CPU }: BenchOptions):
         `bare read + unseal + parse of root ${spread(rounds.map((r) => r.bare))}, ratio ${spread(ratios, '')}; ` +
         `idle (reload answered after ${ANSWER_MS} ms and saved) at ${spread(rounds.map((r) => r.large.idleMs))}; ` +
         `longest task large ${spread(rounds.map((r) => r.large.longestTaskMs))}, empty ${spread(rounds.map((r) => r.empty.longestTaskMs))}; ` +
-        `tasks over 50 ms of one large start: ${rounds[0]!.large.longTasks.map((d) => d.toFixed(0)).join(', ') || 'none'}`,
+        `tasks over 50 ms of one large start: ${rounds[0]!.large.longTasks.map((d) => d.toFixed(0)).join(', ') || 'none'}; ` +
+        `with the service worker installed: first row ${spread(rounds.map((r) => r.returning.shownMs))}, ` +
+        `longest task ${spread(rounds.map((r) => r.returning.longestTaskMs))}`,
     );
     rows.push(
       {
@@ -209,6 +232,20 @@ export async function run({ runs = 5, notes, cpu = DEFAULT_CPU }: BenchOptions):
         ratio: ratio(shown, median(rounds.map((r) => r.empty.shownMs))),
         goal: rate >= 4 ? `≤ ${FIRST_ROW_GOAL_4X} ms` : '—',
         met: rate >= 4 ? (shown <= FIRST_ROW_GOAL_4X ? 'yes' : 'no') : '—',
+      },
+      {
+        benchmark: '1 start: large cache → first row, worker installed',
+        cpu: label,
+        figure: ms(median(rounds.map((r) => r.returning.shownMs))),
+        baseline: `${ms(shown)} without`,
+        ratio: ratio(median(rounds.map((r) => r.returning.shownMs)), shown),
+        goal: rate >= 4 ? `≤ ${FIRST_ROW_GOAL_4X} ms` : '—',
+        met:
+          rate >= 4
+            ? median(rounds.map((r) => r.returning.shownMs)) <= FIRST_ROW_GOAL_4X
+              ? 'yes'
+              : 'no'
+            : '—',
       },
       {
         benchmark: '1 start: extra time of the large cache',
@@ -227,6 +264,15 @@ export async function run({ runs = 5, notes, cpu = DEFAULT_CPU }: BenchOptions):
         ratio: ratio(longLarge, longEmpty),
         goal: `≤ ${longGoal} ms`,
         met: longLarge <= longGoal ? 'yes' : 'no',
+      },
+      {
+        benchmark: '1 start: longest task until idle, worker installed',
+        cpu: label,
+        figure: ms(median(rounds.map((r) => r.returning.longestTaskMs))),
+        baseline: `${ms(longLarge)} without`,
+        ratio: ratio(median(rounds.map((r) => r.returning.longestTaskMs)), longLarge),
+        goal: `≤ ${longGoal} ms`,
+        met: median(rounds.map((r) => r.returning.longestTaskMs)) <= longGoal ? 'yes' : 'no',
       },
     );
   }

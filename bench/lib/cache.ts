@@ -38,6 +38,25 @@ export function seedCache(session: Session, serviceUrl: string, cached: Cached, 
 }
 
 /**
+ * The app's service worker installed from a page of its origin, as an earlier visit leaves it: its
+ * precache holds the app's files (and the browser the compiled code of the script it cached).
+ * Once it is there, every navigation of the origin goes through it: install it last.
+ */
+export async function installWorker(session: Session, serviceUrl: string): Promise<void> {
+  await onCachePage(session, serviceUrl, () =>
+    session.page.evaluate(async () => {
+      await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+      const registration = await navigator.serviceWorker.ready;
+      const worker = registration.active!;
+      if (worker.state !== 'activated')
+        await new Promise<void>((resolve) =>
+          worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
+        );
+    }),
+  );
+}
+
+/**
  * The bare read of what the app reads at start, timed in the page, and the heap the parsed state
  * holds (heap after the parse, kept, less the heap before; both after a full collection).
  */

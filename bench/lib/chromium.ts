@@ -157,7 +157,8 @@ export function longest(tasks: readonly Task[]): number {
  */
 export async function throttleCpu(s: Session, origin: string, rate: number): Promise<void> {
   if (rate === 1) return;
-  const url = `${origin}/bench-blank`;
+  // Under the service's own paths, which the app's service worker (when there is one) leaves alone.
+  const url = `${origin}/api/bench-blank`;
   await s.page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
   try {
     await s.page.goto(url);

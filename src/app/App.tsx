@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationEventsProvider } from '@/navigation/context';
 import { StoreProvider } from '@/store/react';
@@ -11,11 +11,15 @@ export function App({ boot }: { boot: Boot }) {
   const [restored, setRestored] = useState(false);
   useEffect(() => {
     let live = true;
-    void boot.ready.then(() => live && setRestored(true));
+    // A transition: React draws the restored screens in slices, the page never held long.
+    void boot.ready.then(() => live && startTransition(() => setRestored(true)));
     return () => {
       live = false;
     };
   }, [boot]);
+  useEffect(() => {
+    if (restored) boot.drawn();
+  }, [boot, restored]);
 
   return (
     <StoreProvider store={boot.store}>

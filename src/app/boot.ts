@@ -7,8 +7,9 @@ import type { SessionChannel } from '@/platform/sessionChannel.types';
 import { forgetOnSignOut } from '@/push/rootSteps';
 import { storage as deviceStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage.types';
-import { navigate, initialNavState } from '@/navigation/router';
-import { persistStore, restoreSaved } from '@/persist';
+import { focusedRoute, navigate, initialNavState } from '@/navigation/router';
+import { log } from '@/platform/log';
+import { persistStore, restoreSaved, type FirstList, type LaterList } from '@/persist';
 import { createStore } from '@/store/createStore';
 import type { AppStore } from '@/store/react';
 import { rootReducer } from '@/store/slices';
@@ -21,6 +22,8 @@ export interface Boot {
   ready: Promise<void>;
   /** Writes what is not saved yet. */
   flush(): Promise<void>;
+  /** Told once the restored screens are drawn: the lists out of view go in after that. */
+  drawn(): void;
 }
 
 /**
@@ -35,10 +38,23 @@ export function reopened(state: AppState): AppState {
   return state;
 }
 
+/** The tab of the main flow that a start shows, by the list it shows. */
+const TAB_LISTS: Partial<Record<string, LaterList>> = {
+  Own: 'ownAssignments',
+  My: 'myAssignments',
+  Ended: 'finishAssignments',
+};
+
+/** The cached list that the reopened screen shows, read before the others; none for other screens. */
+export const listInView: FirstList = ({ nav, auth }) =>
+  TAB_LISTS[focusedRoute(reopened({ ...initialAppState(), nav, auth }).nav).routeName];
+
 export function boot(
   storage: KeyValueStorage = deviceStorage,
   channel: SessionChannel = sessionChannel,
 ): Boot {
+  // First of all: the storage reads and unseals off the page's thread while the rest starts.
+  const saved = restoreSaved(storage, listInView);
   registerServiceWorker();
   const store: AppStore = createStore(rootReducer, initialAppState());
   const events = createNavigationEvents(() => store.getState().nav);
@@ -46,13 +62,23 @@ export function boot(
   forgetOnSignOut(store);
 
   let flush = () => Promise.resolve();
-  const ready = restoreSaved(storage).then(({ state, session }) => {
+  let drawn!: () => void;
+  const firstDrawn = new Promise<void>((resolve) => (drawn = resolve));
+  const ready = saved.then(({ state, session, later }) => {
     store.dispatch({ type: '@@restore', state: reopened(state) });
+    // The lists out of view follow once the first screen is drawn (a change of the store during
+    // its drawing would make React draw it again, at once), before the tabs that show them.
+    const restored =
+      later &&
+      Promise.all([later.lists, firstDrawn]).then(
+        ([lists]) => store.dispatch({ type: '@@restoreLater', lists, pending: later.pending }),
+        (error: unknown) => log.warn('restore: the saved lists could not be read', error),
+      );
     // The other tabs of the browser share the session: what they change, this one follows.
-    const persistor = persistStore(store, storage, { session, channel });
+    const persistor = persistStore(store, storage, { session, channel, restored });
     flush = persistor.flush;
     // Leaving the foreground, or the page, may be the last chance to write.
     leaving.onLeave(() => void persistor.flush());
   });
-  return { store, events, ready, flush: () => flush() };
+  return { store, events, ready, flush: () => flush(), drawn };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -31,7 +31,7 @@ const TURN_SPEED = 0.5;
 /**
  * Top tabs: every tab is mounted and stays alive; only the active page is displayed. The tabs
  * beside the active one are mounted a moment after it, so that a start with long cached lists
- * draws the list in view first, in a task of its own.
+ * draws the list in view first, and each other one in a task of its own.
  */
 export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChild: RenderChild }) {
   const dispatch = useAppDispatch();
@@ -43,11 +43,17 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
   const [width, setWidth] = useState(0);
   const [moving, setMoving] = useState(false);
   const position = useRef(new Animated.Value(index)).current;
-  const [besideMounted, setBesideMounted] = useState(false);
+  // How many of the tabs beside the first active one are mounted: one more per task.
+  const [besideMounted, setBesideMounted] = useState(0);
   useEffect(() => {
-    const later = setTimeout(() => setBesideMounted(true), 0);
+    if (besideMounted >= count - 1) return;
+    // In a transition: React draws it in slices.
+    const later = setTimeout(() => startTransition(() => setBesideMounted((n) => n + 1)), 0);
     return () => clearTimeout(later);
-  }, []);
+  }, [besideMounted, count]);
+  const [firstIndex] = useState(index);
+  const mounted = (i: number) =>
+    i === index || i === firstIndex || (i < firstIndex ? i : i - 1) < besideMounted;
   const live = useRef({ index, width, tabs });
   useEffect(() => {
     live.current = { index, width, tabs };
@@ -159,7 +165,7 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
             // A page keeps its width while hidden, so the row's offset stays right.
             <View key={tab.key} style={width > 0 ? { width } : styles.fill} aria-hidden={i !== index}>
               <View style={[styles.fill, i !== index && !moving && styles.hidden]}>
-                {besideMounted || i === index ? renderChild(tab) : null}
+                {mounted(i) ? renderChild(tab) : null}
               </View>
             </View>
           ))}

@@ -82,12 +82,27 @@ const aTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** A part this long is parsed in a task of its own. */
 const LONG_PART = 64 * 1024;
 
+/** A part left out of a first read: parsing it gives its value, and throws when it is not JSON. */
+export interface LaterPart {
+  slot: Slot;
+  parse(): Promise<unknown>;
+}
+
 /**
  * The `data` of an entry read back as parts, or undefined (with a log line) when it cannot be
  * read. Parts as this build writes them are parsed one by one; anything else (an older build's
- * single text, a storage that joins parts) is parsed whole.
+ * single text, a storage that joins parts) is parsed whole. A field part that `later` picks (it
+ * sees what is parsed so far, in the entry's order) is left out of the data and handed to
+ * `onLater`, to be parsed when its caller chooses.
  */
-export async function readEntry(key: EntryKey, parts: readonly Part[] | null): Promise<unknown> {
+export async function readEntry(
+  key: EntryKey,
+  parts: readonly Part[] | null,
+  later?: {
+    pick(slot: Slot, parsed: Readonly<Record<string, unknown>>): boolean;
+    onLater(part: LaterPart): void;
+  },
+): Promise<unknown> {
   if (parts === null) return undefined;
   const layout = LAYOUTS[key];
   const ours =
@@ -95,25 +110,37 @@ export async function readEntry(key: EntryKey, parts: readonly Part[] | null): P
   try {
     if (!ours) return openWhole(key, joined(parts));
     const data: Record<string, unknown> = {};
+    const left: LaterPart[] = [];
     for (const [i, piece] of layout.entries()) {
       if (typeof piece === 'string') continue;
       const part = parts[i]!;
-      const text = textOf(part);
-      if (text.length > LONG_PART) await aTurn();
-      const value: unknown = JSON.parse(text);
-      // A list is remembered by the storage's name for its part, not by its text.
-      if (typeof value === 'object' && value !== null) {
-        if (piece.field === undefined) rememberText(value, text);
-        else rememberPart(value, typeof part === 'string' ? undefined : part.id);
+      if (piece.field !== undefined && later?.pick(piece, data)) {
+        left.push({ slot: piece, parse: () => parsePart(piece, part) });
+        continue;
       }
+      const value = await parsePart(piece, part);
       if (piece.field === undefined) data[piece.slice] = value;
       else ((data[piece.slice] ??= {}) as Record<string, unknown>)[piece.field] = value;
     }
+    // Handed out only once the rest has parsed: an entry that cannot be read leaves nothing later.
+    for (const part of left) later!.onLater(part);
     return key === 'root' ? data : data[key];
   } catch {
     log.warn(`restore: entry "${key}" is not readable; it is ignored`);
     return undefined;
   }
+}
+
+async function parsePart(piece: Slot, part: Part): Promise<unknown> {
+  const text = textOf(part);
+  if (text.length > LONG_PART) await aTurn();
+  const value: unknown = JSON.parse(text);
+  // A list is remembered by the storage's name for its part, not by its text.
+  if (typeof value === 'object' && value !== null) {
+    if (piece.field === undefined) rememberText(value, text);
+    else rememberPart(value, typeof part === 'string' ? undefined : part.id);
+  }
+  return value;
 }
 
 function openWhole(key: EntryKey, text: string): unknown {

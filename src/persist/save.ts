@@ -12,6 +12,8 @@ import { ENTRY_KEYS, partsOf, type EntryKey } from './format';
 import { nextStep, personOf, readSession, SESSION_KEY, sessionText, type SavedSession } from './session';
 import { jsonOf, noteReceivedText, partOf, partsStored } from './texts';
 
+const noop = () => undefined;
+
 /** Where there is no other window, the session is this one's alone. */
 const alone: SessionChannel = {
   announce() {},
@@ -25,6 +27,11 @@ export interface SaveOptions {
   session?: SavedSession;
   /** The other windows that share the storage. */
   channel?: SessionChannel;
+  /**
+   * Settles once the restore is complete (its later lists in the store): nothing is written
+   * before, so that a write never stores a state that lacks them.
+   */
+  restored?: Promise<unknown>;
 }
 
 export interface Persistor {
@@ -48,7 +55,7 @@ export interface Persistor {
 export function persistStore(
   store: Store<AppState, AppAction>,
   storage: KeyValueStorage,
-  { delayMs = 150, session, channel = alone }: SaveOptions = {},
+  { delayMs = 150, session, channel = alone, restored }: SaveOptions = {},
 ): Persistor {
   let mine: SavedSession = session ?? {
     session: { number: 0, signedIn: store.getState().auth.isLoggedIn },
@@ -64,7 +71,9 @@ export function persistStore(
   // The last JSON of each slot that could be encoded, for a value that cannot be.
   const lastGood = new Map<string, string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let chain: Promise<void> = Promise.resolve();
+  let chain: Promise<void> = restored ? restored.then(noop, noop) : Promise.resolve();
+  // The lists that the restore put in later are what is stored already.
+  let restoredLater = false;
 
   function encode(slot: { slice: SliceName; field?: string }, value: unknown): Part {
     // A list is given by its part: its text is made only when the storage needs it.
@@ -163,9 +172,13 @@ export function persistStore(
   }
 
   // An answer's own text of a list comes with the action that stores the list.
-  const unhook = store.addActionHook((_prev, _next, action) => noteReceivedText(action));
+  const unhook = store.addActionHook((_prev, _next, action) => {
+    noteReceivedText(action);
+    restoredLater = action.type === '@@restoreLater';
+  });
   const unsubscribe = store.subscribe((next, prev) => {
-    if (next.auth !== prev.auth) void write();
+    if (restoredLater) restoredLater = false;
+    else if (next.auth !== prev.auth) void write();
     else timer ??= setTimeout(() => void write(), delayMs);
   });
   const unlisten = channel.listen(() => {

@@ -202,7 +202,7 @@ describe('the browser storage', () => {
     });
   });
 
-  it('clears at start the chunks of a write that did not live to name them', async () => {
+  it('clears, before its first write, the chunks of a write that did not live to name them', async () => {
     const idb = new IDBFactory();
     const storage = createWebStorage(idb, crypto);
     await storage.multiSet([['root', ['[', longText('a'), ']']]]);
@@ -217,6 +217,7 @@ describe('the browser storage', () => {
     );
     const restarted = createWebStorage(idb, crypto);
     expect((await restarted.multiGet(['root'])).root).toContain('Отчёт');
+    await restarted.multiSet([['auth', 'a']]);
     expect((await chunkKeys(idb)).sort()).toEqual([...kept].sort());
   });
 

@@ -25,30 +25,42 @@ export { CHUNK_CHARS, cut, INLINE_CHARS } from './webStorage/manifest';
 export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStorage {
   let ready: Promise<StorageContext> | undefined;
   const open = () => {
-    ready ??= openStorageDb(idb).then(async (db) => {
-      const context: StorageContext = {
-        db,
-        key: await loadSealKey(db, crypto),
-        crypto,
-        book: createChunkBook(),
-        seen: createSeen(),
-      };
-      const { key, book } = context;
-      // Chunks of a write that the page did not live to finish: no manifest names them.
-      await withStorageLock(async () => {
-        const tx = db.transaction('entries');
-        const [names, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-        const opened = await Promise.all(names.map((name, i) => openManifest(crypto, key, name, values[i])));
-        opened.forEach((m, i) => m && typeof m !== 'string' && book.read(names[i]!, m));
-        await dropOrphans(db, book);
-      });
-      return context;
-    });
+    ready ??= openStorageDb(idb).then(async (db): Promise<StorageContext> => ({
+      db,
+      key: await loadSealKey(db, crypto),
+      crypto,
+      book: createChunkBook(),
+      seen: createSeen(),
+    }));
     return ready;
+  };
+  // Chunks of a write that the page did not live to finish: no manifest names them. Looked for
+  // before the first write, not before the first read, which the start waits on.
+  let tidied: Promise<void> | undefined;
+  const tidy = (context: StorageContext) =>
+    (tidied ??= tidyUp(context).catch((error: unknown) => {
+      tidied = undefined;
+      throw error;
+    }));
+  const tidyUp = async ({ db, key, book }: StorageContext) => {
+    const tx = db.transaction('entries');
+    const [names, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    const opened = await Promise.all(names.map((name, i) => openManifest(crypto, key, name, values[i])));
+    opened.forEach((m, i) => m && typeof m !== 'string' && book.read(names[i]!, m));
+    await dropOrphans(db, book);
   };
   const serial = createSerial();
   // Each write works out which chunks the entries it replaces leave unused, under the lock.
   const locked = <T>(work: (context: StorageContext) => Promise<T>) =>
+    serial(async () => {
+      const context = await open();
+      return withStorageLock(async () => {
+        await tidy(context);
+        return work(context);
+      });
+    });
+  // Reads need no clean-up: the start's read does not wait for it.
+  const read = <T>(work: (context: StorageContext) => Promise<T>): Promise<T> =>
     serial(async () => {
       const context = await open();
       return withStorageLock(() => work(context));
@@ -62,7 +74,7 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
 
   return {
     async multiGet(keys) {
-      const parts = await locked((context) => readParts(context, keys));
+      const parts = await read((context) => readParts(context, keys));
       const out: Record<string, string | null> = {};
       for (const name of keys) {
         const value = parts[name];
@@ -70,7 +82,7 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
       }
       return out;
     },
-    multiGetParts: (keys) => locked((context) => readParts(context, keys)),
+    multiGetParts: (keys) => read((context) => readParts(context, keys)),
     multiSet: (entries, onlyIf) => later(entries, onlyIf),
     multiRemove: (keys) => later(keys.map((name) => [name, null] as const)),
   };

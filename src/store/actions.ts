@@ -1,6 +1,6 @@
 import type { Assignment, Employee, EmployeeStatistics, Id } from '@/api/records';
 import type { NavAction } from '@/navigation/navState';
-import type { AppState } from './state';
+import type { AppState, AssignmentsState } from './state';
 
 /**
  * A list as it came in an answer. `json` is the answer's own text, when the list is the answer's
@@ -30,4 +30,14 @@ export interface RestoreAction {
   state: AppState;
 }
 
-export type AppAction = NavAction | SliceAction | RestoreAction;
+/**
+ * Puts in place the saved lists that the restore left out at first (`pending` held their place),
+ * each only where `pending` still stands: a list loaded meanwhile is newer.
+ */
+export interface RestoreLaterAction {
+  type: '@@restoreLater';
+  lists: Partial<AssignmentsState>;
+  pending: readonly unknown[];
+}
+
+export type AppAction = NavAction | SliceAction | RestoreAction | RestoreLaterAction;

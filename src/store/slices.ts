@@ -1,5 +1,5 @@
 // One pure update function per slice; an action a slice does not handle returns the same record.
-import type { AppAction } from './actions';
+import type { AppAction, RestoreLaterAction } from './actions';
 import {
   initialAssignments,
   initialEmployees,
@@ -72,6 +72,7 @@ export function employeesReducer(state: EmployeesState, action: AppAction): Empl
 
 export function rootReducer(state: AppState, action: AppAction): AppState {
   if (action.type === '@@restore') return action.state;
+  if (action.type === '@@restoreLater') return withLaterLists(state, action);
   const nav = navReducer(state.nav, action);
   const auth = authReducer(state.auth, action);
   const assignments = assignmentsReducer(state.assignments, action);
@@ -85,4 +86,11 @@ export function rootReducer(state: AppState, action: AppAction): AppState {
     return state;
   }
   return { nav, auth, assignments, employees };
+}
+
+function withLaterLists(state: AppState, { lists, pending }: RestoreLaterAction): AppState {
+  const current = state.assignments as unknown as Record<string, unknown>;
+  const taken = Object.entries(lists).filter(([field]) => current[field] === pending);
+  if (taken.length === 0) return state;
+  return { ...state, assignments: { ...state.assignments, ...Object.fromEntries(taken) } };
 }

@@ -91,14 +91,15 @@ export async function sealChunk(crypto: Crypto, key: CryptoKey, id: string, piec
   return sealing;
 }
 
+/** A chunk's bytes (its text as UTF-8), or undefined when it cannot be opened. */
 export async function openChunk(
   crypto: Crypto,
   key: CryptoKey,
   id: string,
   stored: unknown,
-): Promise<string | undefined> {
+): Promise<Uint8Array | undefined> {
   const plain = isSealedBytes(stored) ? await unsealBytes(crypto.subtle, key, `chunk:${id}`, stored) : null;
-  return plain ? decoder.decode(plain) : undefined;
+  return plain ?? undefined;
 }
 
 export type { SealedBytes };

@@ -6,6 +6,8 @@ import type { StorageDb } from './db';
 import { chunkIds, openChunk, openManifest } from './manifest';
 import { stampOf, type Seen } from './seen';
 
+const decoder = new TextDecoder();
+
 /** What reading and writing work on: the open database and key, and what the window knows. */
 export interface StorageContext {
   db: StorageDb;
@@ -26,12 +28,14 @@ export async function readParts(
   const wanted = Array.from(new Set(opened.flatMap((m) => (m && typeof m !== 'string' ? chunkIds(m) : []))));
   const chunks = db.transaction('chunks');
   const sealedChunks = await Promise.all(wanted.map((id) => chunks.store.get(id)));
-  const pieces = new Map<string, string>();
-  // One chunk at a time: each decode is a short task of its own.
-  for (const [i, id] of wanted.entries()) {
-    const piece = await openChunk(crypto, key, id, sealedChunks[i]);
+  // All at once: WebCrypto works off the page's thread. The text of a piece is decoded only when
+  // its part's text is asked for, so a restore pays for each list in that list's own step.
+  const bytes = await Promise.all(wanted.map((id, i) => openChunk(crypto, key, id, sealedChunks[i])));
+  const pieces = new Map<string, Uint8Array>();
+  wanted.forEach((id, i) => {
+    const piece = bytes[i];
     if (piece !== undefined) pieces.set(id, piece);
-  }
+  });
   const out: Record<string, readonly Part[] | null> = {};
   names.forEach((name, i) => {
     const manifest = opened[i];
@@ -63,7 +67,7 @@ export async function readParts(
         return;
       }
       // Named, so that a later write of it finds its chunks while only the reader holds the text.
-      const part: NamedPart = { id: {}, text: () => found.join('') };
+      const part: NamedPart = { id: {}, text: () => found.map((bytes) => decoder.decode(bytes!)).join('') };
       named.push([part.id, segment.chunks]);
       parts.push(part);
     }
