@@ -2,16 +2,18 @@ import { createElement } from 'react';
 import { App } from '@/app/App';
 import { boot } from '@/app/boot';
 import { AppRegistry } from '@/platform/appRegistry';
-import { runApp } from '@/platform/runApp';
+import { inSteps, runApp } from '@/platform/runApp';
 import { registerBackgroundTask } from '@/push/rootSteps';
 
-// The saved state is read from the very start, while the rest of the script runs. The rest goes
-// in steps, each a task of its own, so that the page is never held long.
+// The saved state is read from the very start, while the rest of the script runs; in the browser
+// the rest goes in steps, each a task of its own.
 const started = boot();
-setTimeout(() => {
-  // The push service may start the process for a message with no window: the task must be ready
-  // before any component is.
-  registerBackgroundTask();
-  AppRegistry.registerComponent('Quillmoor', () => () => createElement(App, { boot: started }));
-  setTimeout(() => runApp('Quillmoor'), 0);
-}, 0);
+inSteps([
+  () => {
+    // The push service may start the process for a message with no window: the task must be
+    // ready before any component is.
+    registerBackgroundTask();
+    AppRegistry.registerComponent('Quillmoor', () => () => createElement(App, { boot: started }));
+  },
+  () => runApp('Quillmoor'),
+]);
