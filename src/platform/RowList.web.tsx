@@ -1,11 +1,10 @@
-// The browser's long list. FlatList drew every mounted row again on each change of its window and
-// read the scroll offset after its own changes, forcing a layout in the middle of a frame. Here the
-// list reads the offset once per scroll event, before it changes anything, mounts and unmounts only
-// the rows that enter and leave the window, at once, so that they are drawn in the frame that
-// shows them, and leaves the others as they are.
+// The browser's long list. FlatList drew every mounted row again on each change of its window, a
+// change at almost every frame of a scroll, and read the scroll offset after its own changes,
+// forcing a layout in the middle of a frame. Here the list reads the offset once per scroll event,
+// before it changes anything; the window moves by long steps (see rowWindow), drawn at once in the
+// frame that needs them, and a step mounts and unmounts only the rows that enter and leave it.
 import {
   Fragment,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -38,7 +37,7 @@ export function RowList<T>({
   const scroller = useRef<HTMLElement | null>(null);
   const [range, setRange] = useState<RowRange>({ first: 0, end: Math.min(data.length, WINDOW.initialRows) });
   const lastTop = useRef(0);
-  // What the page shows: a drawing that is under way in idle time, not yet shown, does not count.
+  // What the page shows.
   const live = useRef({ data, rowPlace, onScroll, range });
   useLayoutEffect(() => {
     live.current = { data, rowPlace, onScroll, range };
@@ -70,11 +69,10 @@ export function RowList<T>({
     const { data: list, rowPlace: place, range: shown } = live.current;
     const down = top >= lastTop.current;
     lastTop.current = top;
-    const step = nextRange(shown, top, node.clientHeight, list.length, place, down);
-    if (!step) return;
-    if (step.urgent && urgent) flushSync(() => setRange(step.range));
-    else if (step.urgent) setRange(step.range);
-    else startTransition(() => setRange(step.range));
+    const next = nextRange(shown, top, node.clientHeight, list.length, place, down);
+    if (!next) return;
+    if (urgent) flushSync(() => setRange(next));
+    else setRange(next);
   }, []);
 
   useEffect(() => {

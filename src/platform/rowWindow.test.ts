@@ -7,12 +7,12 @@ const VIEW = 620;
 /** Scrolls a list of `count` rows from `from` by `step` a frame and gives the windows mounted. */
 function scroll(count: number, from: number, step: number, frames: number) {
   let shown = rowRange(from, VIEW, count, fixed, step >= 0);
-  const seen: { top: number; shown: RowRange; urgent: boolean | null }[] = [];
+  const seen: { top: number; shown: RowRange; moved: boolean }[] = [];
   for (let k = 1; k <= frames; k += 1) {
     const top = Math.max(0, Math.min(count * ROW - VIEW, from + k * step));
     const next = nextRange(shown, top, VIEW, count, fixed, step >= 0);
-    if (next) shown = next.range;
-    seen.push({ top, shown, urgent: next ? next.urgent : null });
+    if (next) shown = next;
+    seen.push({ top, shown, moved: next !== null });
   }
   return seen;
 }
@@ -41,23 +41,19 @@ describe('the window of a long list', () => {
     }
   });
 
-  test('at one row a frame the window moves seldom, mostly ahead of need, and the same for 1,000 and 10,000 rows', () => {
+  test('at one row a frame the window moves once a step, the same for 1,000 and 10,000 rows', () => {
     const [small, large] = [1000, 10_000].map((count) => scroll(count, 0, ROW, 600));
-    const moves = large!.filter((f) => f.urgent !== null);
-    // Once every half step of scroll: each move mounts half a step of rows.
-    expect(moves.length).toBeLessThanOrEqual(Math.ceil((600 * ROW) / (WINDOW.ahead / 2)));
-    expect(moves.filter((f) => f.urgent).length).toBeLessThanOrEqual(1);
+    expect(large!.filter((f) => f.moved).length).toBeLessThanOrEqual(Math.ceil((600 * ROW) / WINDOW.ahead));
     expect(small!.map((f) => f.shown)).toEqual(large!.map((f) => f.shown));
   });
 
   test('a shorter list is cut at once, an empty one to nothing', () => {
     const shown = { first: 20, end: 50 };
-    expect(nextRange(shown, 20 * ROW, VIEW, 30, fixed, true)).toEqual({
-      range: rowRange(20 * ROW, VIEW, 30, fixed, true),
-      urgent: true,
-    });
+    expect(nextRange(shown, 20 * ROW, VIEW, 30, fixed, true)).toEqual(
+      rowRange(20 * ROW, VIEW, 30, fixed, true),
+    );
     expect(rowRange(20 * ROW, VIEW, 30, fixed, true).end).toBe(30);
-    expect(nextRange(shown, 0, VIEW, 0, fixed, true)).toEqual({ range: { first: 0, end: 0 }, urgent: true });
+    expect(nextRange(shown, 0, VIEW, 0, fixed, true)).toEqual({ first: 0, end: 0 });
     expect(nextRange({ first: 0, end: 0 }, 0, VIEW, 0, fixed, true)).toBeNull();
   });
 

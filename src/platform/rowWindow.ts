@@ -1,8 +1,8 @@
 // Which rows a long list keeps mounted. Around the rows in view it keeps a near margin, at least a
 // fast frame's scroll, so that no frame shows a gap; once the view comes into that margin the
 // window moves at once by a long step ahead in the direction of the scroll, so that most frames
-// of a scroll change nothing. Under three screens of rows in all: a list of ten thousand costs
-// what one of a thousand does.
+// of a scroll change nothing (at one row a frame, one frame in sixteen mounts sixteen rows). Under
+// three screens of rows in all: a list of ten thousand costs what one of a thousand does.
 import type { RowPlace } from './RowList.types';
 
 export const WINDOW = {
@@ -35,17 +35,10 @@ export function rowAt(y: number, count: number, place: (index: number) => RowPla
   return low;
 }
 
-export interface RowStep {
-  range: RowRange;
-  /** The view is in the near margin already: the rows must be drawn before this frame is. */
-  urgent: boolean;
-}
-
 /**
  * Where the window goes for a view of `height` scrolled by `top`, given the rows mounted now and
- * whether the scroll goes down (towards the end): nothing while the view is further than half a
- * step from the window's edges; a step ahead that may wait for idle time once it is nearer, and
- * must not once the view is in the near margin.
+ * whether the scroll goes down (towards the end): nowhere (null) while the mounted rows cover the
+ * view and its near margins; else a long step ahead of the scroll.
  */
 export function nextRange(
   shown: RowRange,
@@ -54,19 +47,14 @@ export function nextRange(
   count: number,
   place: (index: number) => RowPlace,
   down: boolean,
-): RowStep | null {
-  const covers = (from: number, to: number) =>
-    shown.first <= rowAt(Math.max(0, from), count, place) && shown.end >= rowAt(to, count, place) + 1;
-  if (count === 0)
-    return shown.first === 0 && shown.end === 0 ? null : { range: { first: 0, end: 0 }, urgent: true };
-  if (shown.end > count) return { range: rowRange(top, height, count, place, down), urgent: true };
+): RowRange | null {
+  const next = () => rowRange(top, height, count, place, down);
+  if (count === 0) return shown.first === 0 && shown.end === 0 ? null : next();
+  if (shown.end > count) return next();
   if (height <= 0) return null;
-  const from = top - WINDOW.near;
-  const to = top + height + WINDOW.near;
-  if (!covers(from, to)) return { range: rowRange(top, height, count, place, down), urgent: true };
-  const early = WINDOW.ahead / 2;
-  if (down ? covers(from, to + early) : covers(from - early, to)) return null;
-  return { range: rowRange(top, height, count, place, down), urgent: false };
+  const first = rowAt(Math.max(0, top - WINDOW.near), count, place);
+  const end = rowAt(top + height + WINDOW.near, count, place) + 1;
+  return shown.first <= first && shown.end >= end ? null : next();
 }
 
 /** The window for a view of `height` scrolled by `top`: the near margins, and a step ahead of the scroll. */
