@@ -353,3 +353,65 @@ test.describe('on a touch screen too', () => {
     await expect(page.getByRole('tab', { name: 'Поручения мне' })).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+test('a long list scrolled to its end and back draws every row it passes; a row far down opens by a tap and by the keyboard', async ({
+  page,
+  service,
+}) => {
+  const { manager, employee, open } = await start(page, service);
+  // Each person may create 20 a minute: 40 more rows than the window holds at once with the seed's.
+  for (let i = 1; i <= 20; i += 1) {
+    await employee.create({ title: `Сверка склада №${i}`, assignee_id: manager.userId });
+    await manager.create({ title: `Опись кладовой №${i}`, assignee_id: manager.userId });
+  }
+  const own = (await manager.list({ assignee: manager.userId })).map((a) => a.title);
+  await open();
+  await expectListed(page, own);
+
+  // Wheel down in small steps: at every stop the titles on show follow the service's order without a gap.
+  const list = shownList(page);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const last = own[own.length - 1]!;
+  /** The row is mounted and wholly inside the list's window. */
+  const inView = async (title: string) => {
+    const row = rowOf(page, title);
+    if ((await row.count()) === 0) return false;
+    const at = (await row.boundingBox())!;
+    return at.y >= box.y - 1 && at.y + at.height <= box.y + box.height + 1;
+  };
+  for (let i = 0; i < 200 && !(await inView(last)); i += 1) {
+    await page.mouse.wheel(0, 210);
+    await nextFrame(page);
+    const shown = await shownTitles(page);
+    const from = own.indexOf(shown[0]!);
+    expect(from).toBeGreaterThanOrEqual(0);
+    expect(shown).toEqual(own.slice(from, from + shown.length));
+  }
+  await expect(rowOf(page, last)).toBeInViewport();
+  expect(own.length).toBeGreaterThan(39);
+  expect((await shownTitles(page)).length).toBeLessThanOrEqual(39);
+
+  await rowOf(page, own[own.length - 2]!).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('banner')).toContainText('Поручение');
+  await page.getByRole('button', { name: 'Назад' }).click();
+
+  // Back on the list, wherever it stands, it shows a run of the service's rows, not a gap.
+  await expect
+    .poll(async () => {
+      const shown = await shownTitles(page);
+      const from = own.indexOf(shown[0]!);
+      return from >= 0 && shown.length >= 8 && shown.every((t, i) => t === own[from + i]);
+    })
+    .toBe(true);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 200 && !(await inView(last)); i += 1) await page.mouse.wheel(0, 700);
+  await rowOf(page, last).getByTestId('row-title').click();
+  await expect(page.getByRole('banner')).toContainText('Поручение');
+  await page.getByRole('button', { name: 'Назад' }).click();
+
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 200 && !(await inView(own[0]!)); i += 1) await page.mouse.wheel(0, -700);
+  expect(await inView(own[0]!)).toBe(true);
+});

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { fillRatio, isOverdue, msToTime } from './deadline';
 import { colors } from '@/lib/colors';
+import { PlainView } from '@/platform/plain';
 
 export { msToTime } from './deadline';
 
@@ -20,12 +21,13 @@ type Marks = { left?: boolean; right?: boolean };
 
 function Segment({ weight, color, left, right }: { weight: number; color: string } & Marks) {
   const style: ViewStyle = {
+    ...SEGMENT,
     flexGrow: weight,
     borderColor: color,
     borderLeftWidth: left ? MARK : 0,
     borderRightWidth: right ? MARK : 0,
   };
-  return <View style={[styles.segment, style]} />;
+  return <PlainView style={style} />;
 }
 
 export const DeadlineIndicator = memo(function DeadlineIndicator({
@@ -38,7 +40,7 @@ export const DeadlineIndicator = memo(function DeadlineIndicator({
   const ratio = fillRatio(spent, planned);
   const overdue = isOverdue(spent, planned);
   return (
-    <View style={styles.column}>
+    <PlainView style={styles.column}>
       {detailed ? (
         <View>
           <Text style={styles.caption}>{overdue ? 'Просрочено на' : 'Осталось'}</Text>
@@ -47,7 +49,7 @@ export const DeadlineIndicator = memo(function DeadlineIndicator({
           </Text>
         </View>
       ) : null}
-      <View style={styles.bar} testID="deadline-bar">
+      <PlainView style={styles.bar} testID="deadline-bar">
         {overdue ? (
           <>
             <Segment weight={ratio} color={colors.deadlineRest} left />
@@ -59,17 +61,17 @@ export const DeadlineIndicator = memo(function DeadlineIndicator({
             {ratio < 1 ? <Segment weight={1 - ratio} color={colors.deadlineRest} right /> : null}
           </>
         )}
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 });
 
 const MARK = 4;
+const SEGMENT: ViewStyle = { flexBasis: 0, height: 8, borderBottomWidth: MARK };
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', justifyContent: 'flex-end', backgroundColor: 'transparent' },
   caption: { color: colors.grey, fontSize: 12 },
   time: { fontSize: 18, marginBottom: 4 },
   bar: { flexDirection: 'row', height: 8 },
-  segment: { flexBasis: 0, height: 8, borderBottomWidth: MARK },
 });

@@ -1,9 +1,10 @@
-// How the long lists keep their rows mounted: under three screens of rows at any time (the one in
-// view and three quarters of one on each side, plus the batch being drawn), so that a list of ten
-// thousand costs what a list of a thousand does.
+// How a FlatList of fixed-height rows keeps its rows mounted: the window of the assignment lists
+// (two and a half screens), so that a list of ten thousand costs what a list of a thousand does.
 // Rows have a fixed height, so the list knows where each one lies without drawing it.
+import { WINDOW } from '@/platform/rowWindow';
+
 export const LONG_LIST = {
-  windowSize: 2.5,
-  initialNumToRender: 13,
-  maxToRenderPerBatch: 6,
+  windowSize: WINDOW.screens,
+  initialNumToRender: WINDOW.initialRows,
+  maxToRenderPerBatch: WINDOW.batchRows,
 } as const;

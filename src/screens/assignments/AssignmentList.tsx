@@ -1,12 +1,12 @@
 // The row list of "Поручения мне" and "Мои поручения": virtualised, rows of one fixed height.
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { Assignment, Id } from '@/api/records';
 import { colors } from '@/lib/colors';
 import { PullToRefresh } from '@/platform/PullToRefresh';
+import { RowList } from '@/platform/RowList';
 import { ROW_HEIGHT } from './AssignmentRow';
 import { ListRow, type RowActions } from './ListRow';
-import { LONG_LIST } from '@/controls/longList';
 
 export interface AssignmentListProps {
   list: readonly Assignment[];
@@ -21,29 +21,24 @@ export interface AssignmentListProps {
 // Rows are keyed by their place in the list.
 const positionKey = (_: Assignment, index: number) => String(index);
 
-export const rowLayout = (_: ArrayLike<Assignment> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
+export const rowPlace = (index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index });
 
 export function AssignmentList({ list, userId, actions, loading, refresh, onRefresh }: AssignmentListProps) {
-  const renderItem = useCallback<ListRenderItem<Assignment>>(
-    ({ item }) => <ListRow item={item} owned={item.creator.id === userId} actions={actions} />,
+  const renderItem = useCallback(
+    (item: Assignment) => <ListRow item={item} owned={item.creator.id === userId} actions={actions} />,
     [userId, actions],
   );
   return (
     <PullToRefresh refreshing={loading} onRefresh={onRefresh}>
       {(scroll) => (
-        <FlatList
+        <RowList
           {...scroll}
           style={styles.list}
           testID="assignment-list"
           data={list}
           renderItem={renderItem}
           keyExtractor={positionKey}
-          getItemLayout={rowLayout}
-          {...LONG_LIST}
+          rowPlace={rowPlace}
           extraData={refresh}
         />
       )}

@@ -1,15 +1,16 @@
 // One assignment as a line of the lists: status strip, title and description, status, deadline
 // and its bar, and the news dot. The creator's own rows can be swiped; any other is tapped only.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { Assignment, Id } from '@/api/records';
 import { DeadlineIndicator } from '@/controls/DeadlineIndicator';
 import { colors } from '@/lib/colors';
+import { PlainLine, PlainView } from '@/platform/plain';
 import { rowContainment } from '@/platform/rowContainment';
 import { useTap } from '@/platform/tap';
 import { NotificationDot } from '@/push/markers';
 import { AssignmentSwipeRow } from './AssignmentSwipeRow';
-import { deadlineLine, indicatorInputs, ROW_HEIGHT, statusLook } from './rowLook';
+import { deadlineLine, indicatorInputs, ROW_HEIGHT, statusLook, type StatusLook } from './rowLook';
 
 export { ROW_HEIGHT } from './rowLook';
 
@@ -22,42 +23,53 @@ export interface AssignmentRowProps {
   onControlPressed: () => void;
 }
 
-/** The row's content; the current time is read each time it is drawn. */
+/** The row's content; the current time is read each time it is drawn. Boxes and texts only draw. */
 export const AssignmentRowBody = memo(function AssignmentRowBody({ item }: { item: Assignment }) {
-  const look = statusLook(item.status);
+  const look = lookStyles(statusLook(item.status));
   const bar = indicatorInputs(item, Date.now());
   return (
-    <View style={styles.body}>
-      <View style={[styles.strip, { backgroundColor: look.strip }]}>
-        {item.is_under_control ? (
-          <View style={[styles.marker, { borderBottomColor: look.marker }]} testID="control-marker" />
-        ) : null}
-      </View>
-      <View style={styles.left}>
-        <Text style={styles.title} numberOfLines={1} testID="row-title">
+    <PlainView style={styles.body}>
+      <PlainView style={look.strip}>
+        {item.is_under_control ? <PlainView style={look.marker} testID="control-marker" /> : null}
+      </PlainView>
+      <PlainView style={styles.left}>
+        <PlainLine style={styles.title} testID="row-title">
           {item.title}
-        </Text>
-        <Text style={styles.description} numberOfLines={1}>
-          {item.description ?? ''}
-        </Text>
-      </View>
-      <View style={styles.right}>
-        <Text style={[styles.status, { color: look.titleColor }]} numberOfLines={1}>
-          {look.title}
-        </Text>
-        <Text style={styles.deadline} numberOfLines={1}>
-          {deadlineLine(item)}
-        </Text>
+        </PlainLine>
+        <PlainLine style={styles.description}>{item.description ?? ''}</PlainLine>
+      </PlainView>
+      <PlainView style={styles.right}>
+        <PlainLine style={look.status}>{look.title}</PlainLine>
+        <PlainLine style={styles.deadline}>{deadlineLine(item)}</PlainLine>
         {bar ? (
-          <View style={styles.bar}>
+          <PlainView style={styles.bar}>
             <DeadlineIndicator spent={bar.spent} planned={bar.planned} />
-          </View>
+          </PlainView>
         ) : null}
-      </View>
+      </PlainView>
       <NotificationDot id={item.id} />
-    </View>
+    </PlainView>
   );
 });
+
+// The styles of each status's colours, made once: a plain view takes one style object.
+const looks = new WeakMap<StatusLook, ReturnType<typeof makeLook>>();
+const makeLook = (look: StatusLook) => ({
+  title: look.title,
+  ...StyleSheet.create({
+    strip: { ...stripStyle, backgroundColor: look.strip },
+    marker: { ...markerStyle, borderBottomColor: look.marker },
+    status: { ...statusStyle, color: look.titleColor },
+  }),
+});
+function lookStyles(look: StatusLook) {
+  let made = looks.get(look);
+  if (!made) {
+    made = makeLook(look);
+    looks.set(look, made);
+  }
+  return made;
+}
 
 export const AssignmentRow = memo(function AssignmentRow({
   item,
@@ -94,6 +106,25 @@ export const AssignmentRow = memo(function AssignmentRow({
   );
 });
 
+const stripStyle: ViewStyle = {
+  width: 7,
+  alignItems: 'center',
+  borderWidth: StyleSheet.hairlineWidth,
+  borderColor: '#e4e4e4',
+};
+// An upward triangle 4 wide and 3 high, drawn with borders.
+const markerStyle: ViewStyle = {
+  marginTop: 2,
+  width: 0,
+  height: 0,
+  borderLeftWidth: 2,
+  borderRightWidth: 2,
+  borderBottomWidth: 3,
+  borderLeftColor: 'transparent',
+  borderRightColor: 'transparent',
+};
+const statusStyle: TextStyle = { fontSize: 14, paddingHorizontal: 10 };
+
 const styles = StyleSheet.create({
   face: { height: ROW_HEIGHT, backgroundColor: colors.white },
   pressed: { backgroundColor: colors.underlay },
@@ -103,29 +134,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#d8d8d8',
   },
-  strip: {
-    width: 7,
-    alignItems: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e4e4e4',
-  },
-  // An upward triangle 4 wide and 3 high, drawn with borders.
-  marker: {
-    marginTop: 2,
-    width: 0,
-    height: 0,
-    borderLeftWidth: 2,
-    borderRightWidth: 2,
-    borderBottomWidth: 3,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-  },
   left: { flex: 2, justifyContent: 'center', paddingLeft: 12, paddingRight: 8 },
   title: { color: colors.ink, fontSize: 16, fontWeight: '500' },
   description: { color: colors.grey, fontSize: 13, marginTop: 3 },
   // The bar spans the whole column; only the two lines of text keep off its edges.
   right: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  status: { fontSize: 14, paddingHorizontal: 10 },
   deadline: { color: colors.grey, fontSize: 11, marginTop: 2, paddingHorizontal: 10 },
   bar: { alignSelf: 'stretch', marginTop: 4 },
 });

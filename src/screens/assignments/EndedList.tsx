@@ -1,16 +1,16 @@
 // The "Завершенные" page: two foldable sections in one virtualised list, so that thousands of
 // finished assignments scroll as smoothly as the other tabs. Each row is a fold of its own.
 import { useCallback, useMemo } from 'react';
-import { Animated, FlatList, Image, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { Assignment, Id } from '@/api/records';
 import { images } from '@/assets/images';
 import { Foldable, useFold } from '@/controls/Foldable';
 import { colors } from '@/lib/colors';
 import { PullToRefresh } from '@/platform/PullToRefresh';
+import { RowList } from '@/platform/RowList';
 import { ROW_HEIGHT } from './AssignmentRow';
 import { endedKey, endedLayout, endedPage, SECTION_TITLES, type EndedItem, type Section } from './endedList';
 import { ListRow, type RowActions } from './ListRow';
-import { LONG_LIST } from '@/controls/longList';
 
 export const HEADER_HEIGHT = 48;
 
@@ -35,9 +35,8 @@ export function EndedList(props: EndedListProps) {
     () => endedPage(sections, [first.present, second.present]),
     [sections, first.present, second.present],
   );
-  const getItemLayout = useCallback(
-    (_: ArrayLike<EndedItem> | null | undefined, index: number) =>
-      endedLayout(page, index, HEADER_HEIGHT, ROW_HEIGHT),
+  const rowPlace = useCallback(
+    (index: number) => endedLayout(page, index, HEADER_HEIGHT, ROW_HEIGHT),
     [page],
   );
   const openness = useMemo(
@@ -45,8 +44,8 @@ export function EndedList(props: EndedListProps) {
     [first.openness, second.openness],
   );
 
-  const renderItem = useCallback<ListRenderItem<EndedItem>>(
-    ({ item: entry }) =>
+  const renderItem = useCallback(
+    (entry: EndedItem) =>
       entry.kind === 'header' ? (
         <SectionHeader
           title={SECTION_TITLES[entry.section]}
@@ -65,15 +64,14 @@ export function EndedList(props: EndedListProps) {
   return (
     <PullToRefresh refreshing={props.loading} onRefresh={props.onRefresh}>
       {(scroll) => (
-        <FlatList
+        <RowList
           {...scroll}
           style={styles.list}
           testID="assignment-list"
           data={page.items}
           renderItem={renderItem}
           keyExtractor={endedKey}
-          getItemLayout={getItemLayout}
-          {...LONG_LIST}
+          rowPlace={rowPlace}
           extraData={props.refresh}
         />
       )}
