@@ -5,6 +5,7 @@
 // frame that needs them, and a step mounts and unmounts only the rows that enter and leave it.
 import {
   Fragment,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -22,7 +23,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { RowListModule, RowListProps } from './RowList.types';
-import { nextRange, WINDOW, type RowRange } from './rowWindow';
+import { nextRange, rowAt, WINDOW, type RowRange } from './rowWindow';
 
 export function RowList<T>({
   data,
@@ -71,7 +72,13 @@ export function RowList<T>({
     lastTop.current = top;
     const next = nextRange(shown, top, node.clientHeight, list.length, place, down);
     if (!next) return;
+    // Not in the task that drew the list when the rows in view are there: the rest can wait.
+    const inView =
+      shown.first <= rowAt(top, list.length, place) &&
+      shown.end > rowAt(top + node.clientHeight, list.length, place) &&
+      shown.end <= list.length;
     if (urgent) flushSync(() => setRange(next));
+    else if (inView) startTransition(() => setRange(next));
     else setRange(next);
   }, []);
 
