@@ -15,11 +15,17 @@ const MARK = { quillmoor: 'back-guard' };
 function start() {
   if (started || typeof window === 'undefined') return;
   started = true;
-  window.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || exited || event.defaultPrevented || event.isComposing) return;
-    event.preventDefault();
-    chain.press();
-  });
+  // Heard on the way down: a focused text field stops its keys from bubbling (react-native-web
+  // does), and Escape must still go back while a field has focus.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || exited || event.defaultPrevented || event.isComposing) return;
+      event.preventDefault();
+      chain.press();
+    },
+    { capture: true },
+  );
   if (window.history.state?.quillmoor !== MARK.quillmoor) {
     window.history.replaceState({ quillmoor: 'base' }, '');
     window.history.pushState(MARK, '');
