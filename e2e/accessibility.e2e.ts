@@ -117,6 +117,15 @@ test('signed out: Login, the agreement and the registration', async ({ page, ser
   await expectAccessible(page, 'Register');
 });
 
+test('the page a tab shows once the app is closed', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Авторизация')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await answerAlert(page, 'Вы действительно хотите закрыть приложение?', 'Да');
+  await expect(page.getByRole('button', { name: 'Открыть снова' })).toBeFocused();
+  await expectAccessible(page, 'the closed page');
+});
+
 test('the three lists with their dots, the delete dialog and the offline notice', async ({
   page,
   service,

@@ -7,7 +7,7 @@ test('opens on Login with the exit and language buttons in the header', async ({
   await expect(header).toContainText('RU / EN');
 });
 
-test('Escape asks whether to close the app; "Да" leaves an empty page', async ({ page }) => {
+test('Escape asks whether to close the app; "Да" ends it', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Выход')).toBeVisible();
   await page.keyboard.press('Escape');
@@ -19,7 +19,8 @@ test('Escape asks whether to close the app; "Да" leaves an empty page', async 
   await expect(dialog).toBeHidden();
   await page.keyboard.press('Escape');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Да' }).click();
-  await expect(page.locator('body')).toHaveText('');
+  await expect(page.getByRole('heading', { name: 'Приложение закрыто' })).toBeVisible();
+  await expect(page.getByText('Авторизация')).toHaveCount(0);
 });
 
 test('the agreement route is shown again after a reload', async ({ page }) => {

@@ -2,8 +2,8 @@
 // One history entry is kept in hand: a back step lands on it, the chain runs, and it is re-armed.
 import type { BackButton } from './backButton.types';
 import { createBackChain } from './backChain';
+import { showClosedPage } from './closedPage';
 import { log } from './log';
-import { colors } from '@/lib/colors';
 
 const chain = createBackChain();
 let started = false;
@@ -55,9 +55,9 @@ export const backButton = {
     } catch (error) {
       log.warn('exit: the app could not be taken down cleanly', error);
     }
-    // What stays is an empty, closed page in the app's frame colour.
-    document.title = 'Quillmoor';
-    document.body.innerHTML = '';
-    document.body.style.backgroundColor = colors.frame;
+    // A window the browser lets us close goes (an installed app's window, one opened by a
+    // script); any other tab says that the app has ended and offers to start it again.
+    window.close();
+    if (!window.closed) showClosedPage(() => window.location.reload());
   },
 } satisfies BackButton;
