@@ -1,16 +1,19 @@
 // Draws the alerts of the browser build: title, message and buttons in order, the cancel button
 // styled as such; a tap beside the alert or the back button closes only a cancelable one. An alert
 // is a modal of its own, so that it stands above a dialog that is open (the offline notice), as a
-// system alert does.
+// system alert does; the keyboard stays inside it (useAlertFocus).
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue } from './alertQueue';
 import { backButton } from './backButton.web';
+import { keyEvents } from './keyEvents';
 import { ScreenColumn } from './screen';
+import { useAlertFocus } from './useAlertFocus';
 import { colors } from '@/lib/colors';
 
 export function AlertHost() {
   const shown = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+  const focus = useAlertFocus(shown?.id, shown?.buttons.length ?? 0);
 
   useEffect(() => {
     if (!shown) return undefined;
@@ -23,6 +26,8 @@ export function AlertHost() {
 
   if (!shown) return null;
   const horizontal = shown.buttons.length <= 2;
+  const cancelable = shown.options.cancelable !== false;
+
   return (
     // The back button's chain closes it (Escape included); the modal's own close is not used.
     <Modal
@@ -34,24 +39,20 @@ export function AlertHost() {
     >
       <ScreenColumn>
         <View style={styles.layer}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            role="button"
-            accessibilityLabel="Закрыть сообщение"
-            onPress={() => alertQueue.dismiss(shown.id)}
-          />
           <View
             style={styles.dialog}
             role="alertdialog"
             aria-modal
             accessibilityLabel={shown.title || shown.message}
+            {...keyEvents(focus.onKeyDown)}
           >
             {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
             {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
             <View style={[styles.buttons, !horizontal && styles.buttonsColumn]}>
               {shown.buttons.map((button, i) => (
                 <Pressable
-                  key={`${i}-${button.text}`}
+                  key={`${shown.id}-${i}-${button.text}`}
+                  {...focus.buttonProps(i)}
                   role="button"
                   onPress={() => alertQueue.press(shown.id, button)}
                   style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
@@ -63,6 +64,17 @@ export function AlertHost() {
               ))}
             </View>
           </View>
+          {cancelable ? (
+            // For a pointer and a screen reader only: the keyboard has Escape.
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              role="button"
+              accessibilityLabel="Закрыть сообщение"
+              // A Pressable is a Tab stop unless told so: `focusable` alone does not take it out.
+              tabIndex={-1}
+              onPress={() => alertQueue.dismiss(shown.id)}
+            />
+          ) : null}
         </View>
       </ScreenColumn>
     </Modal>
@@ -85,6 +97,8 @@ const styles = StyleSheet.create({
     padding: 32,
   },
   dialog: {
+    // Above the press beside it, which comes after it so that the focus never lands there first.
+    zIndex: 1,
     width: '100%',
     maxWidth: 340,
     backgroundColor: colors.white,

@@ -21,14 +21,8 @@ import {
   type Day,
 } from './calendarMonth';
 import type { DatePickerModule, DatePickerProps } from './DatePicker.types';
+import { keyEvents, type KeyEvent } from './keyEvents';
 import { Popup } from './Popup';
-
-interface KeyEvent {
-  key: string;
-  preventDefault(): void;
-}
-// react-native-web hands a View's key events on to the page; React Native's types lack them.
-const keyEvents = (onKeyDown: (event: KeyEvent) => void): object => ({ onKeyDown });
 
 export function DatePicker({
   isVisible,

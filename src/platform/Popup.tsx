@@ -41,7 +41,7 @@ export function Popup({
             style={StyleSheet.absoluteFill}
             role="button"
             accessibilityLabel={closeLabel}
-            focusable={false}
+            tabIndex={-1}
             onPress={onClose}
           />
           <View style={cardStyle}>{children}</View>
