@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { colors } from '@/lib/colors';
 import { useAppDispatch } from '@/store/react';
 import { HEADER_BUTTONS, type HeaderContext } from './headers';
@@ -10,20 +11,37 @@ export const HEADER_HEIGHT = 56;
 const draw = (button: HeaderButton | undefined, ctx: HeaderContext) =>
   button ? HEADER_BUTTONS[button](ctx) : null;
 
+/** The least a side takes, button or not, before it has been measured. */
+const SIDE = 56;
+
 export function Header({ options, route }: { options: HeaderDef; route: NavRoute }) {
   const dispatch = useAppDispatch();
   const ctx = { route, dispatch };
+  // The title stays centred, so it gets what the wider side leaves on both sides.
+  const [sides, setSides] = useState({ left: SIDE, right: SIDE });
+  const measure = (side: 'left' | 'right') =>
+    options.title
+      ? (e: LayoutChangeEvent) => {
+          const width = Math.ceil(e.nativeEvent.layout.width);
+          setSides((now) => (now[side] === width ? now : { ...now, [side]: width }));
+        }
+      : undefined;
+  const inset = Math.max(sides.left, sides.right);
   return (
     <View style={[styles.bar, !options.flat && styles.shadow]} role="banner">
       {options.title ? (
-        <View style={styles.titleBox} pointerEvents="none">
+        <View style={[styles.titleBox, { paddingHorizontal: inset }]} pointerEvents="none">
           <Text style={styles.title} numberOfLines={1} role="heading">
             {options.title}
           </Text>
         </View>
       ) : null}
-      <View style={styles.side}>{draw(options.left, ctx)}</View>
-      <View style={[styles.side, styles.right]}>{draw(options.right, ctx)}</View>
+      <View style={styles.side} onLayout={measure('left')}>
+        {draw(options.left, ctx)}
+      </View>
+      <View style={[styles.side, styles.right]} onLayout={measure('right')}>
+        {draw(options.right, ctx)}
+      </View>
     </View>
   );
 }
@@ -49,9 +67,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 96,
   },
   title: { color: colors.white, fontSize: 18, fontWeight: 'normal', textAlign: 'center' },
-  side: { flexDirection: 'row', alignItems: 'center', minWidth: 56 },
+  side: { flexDirection: 'row', alignItems: 'center', minWidth: SIDE },
   right: { justifyContent: 'flex-end' },
 });
