@@ -128,6 +128,8 @@ describe('RegisterScreen', () => {
     const handlers = fakeBackButton.handlers;
     expect(await pressBackButton()).toBe(true);
     expect(at()).toBe('Login');
+    // Still drawn while it slides out: the next press goes on to Login's handlers.
+    expect(await pressBackButton()).toBe(false);
     await view.unmount();
     expect(fakeBackButton.handlers).toBe(handlers - 1);
   });

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { newIntentKey, signUp, toWirePhone, type SignUpFields } from '@/api';
 import { personName, splitFullName } from '@/lib/fullName';
-import { useRouteParams } from '@/navigation/context';
+import { useRouteParams, useScreen } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { backButton } from '@/platform/backButton';
 import { useAppSelector, useStore } from '@/store/react';
@@ -19,6 +19,7 @@ export function useRegister() {
   const store = useStore();
   const { dispatch } = store;
   const { user } = useRouteParams('Register');
+  const { isFocused } = useScreen();
   const phone = useAppSelector((s) => s.auth.phone);
   // The route's parameter gives the start only; what the user types is the screen's own.
   const [start] = useState(() => ({ fio: personName(user ?? {}), position: user?.appointment ?? '' }));
@@ -32,10 +33,12 @@ export function useRegister() {
   useEffect(
     () =>
       backButton.addHandler(() => {
+        // Gone back, it stays drawn while it slides out; by then the press is Login's.
+        if (!isFocused()) return false;
         dispatch({ type: 'back' });
         return true;
       }),
-    [dispatch],
+    [dispatch, isFocused],
   );
 
   async function btnClick() {
