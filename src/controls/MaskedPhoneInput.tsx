@@ -2,13 +2,14 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { TextInput, type StyleProp, type TextStyle } from 'react-native';
 import { digitsOfInput, formatPhone } from '@/lib/phone';
+import type { SubmitProps } from './submitOnEnter';
 
 export interface MaskedPhoneInputHandle {
   focus(): void;
   blur(): void;
 }
 
-export interface MaskedPhoneInputProps {
+export interface MaskedPhoneInputProps extends SubmitProps {
   /** The digits shown, without "+7" (at most ten). */
   digits: string;
   /** Called on every change of the text with the digits it leaves (at most ten). */
@@ -37,6 +38,7 @@ export function MaskedPhoneInput({
   style,
   accessibilityLabel,
   ref,
+  ...submit
 }: MaskedPhoneInputProps) {
   const input = useRef<TextInput>(null);
   useImperativeHandle(
@@ -68,6 +70,7 @@ export function MaskedPhoneInput({
       onBlur={onBlur}
       style={style}
       accessibilityLabel={accessibilityLabel}
+      {...submit}
     />
   );
 }

@@ -188,6 +188,16 @@ describe('EmployeeCreation', () => {
     expect(fakeAlerts.titles()).toEqual(['Сотрудник создан']);
   });
 
+  it("saves from the position field with the keyboard's action key", async () => {
+    const { at } = await showCreation();
+    await type('Иванов Иван Иванович', '9991234567', 'Инженер');
+    expect(field('Должность').props.returnKeyType).toBe('done');
+    service.reply(CREATE, { status: 201, body: {} });
+    await fireEvent(field('Должность'), 'submitEditing');
+    await waitFor(() => expect(at()).toBe('MainSettings'));
+    expect(fakeAlerts.titles()).toEqual(['Сотрудник создан']);
+  });
+
   it('takes the back button while shown, one step back, and lets it go when it leaves', async () => {
     const { at, view } = await showCreation();
     const handlers = fakeBackButton.handlers;

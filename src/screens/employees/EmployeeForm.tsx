@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LabelledField, LabelledTextInput } from '@/controls/LabelledField';
 import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
 import { OfflineNotice } from '@/controls/OfflineNotice';
+import { submitOnEnter } from '@/controls/submitOnEnter';
 import { colors } from '@/lib/colors';
 import { MainButton } from '../shared/MainButton';
 import { useEmployeeForm, type EmployeeFormKind } from './useEmployeeForm';
@@ -41,6 +42,7 @@ export function EmployeeForm({ kind }: { kind: EmployeeFormKind }) {
           label="Должность"
           value={form.position}
           onChangeText={form.setPosition}
+          {...submitOnEnter(() => void form.btnClick(), 'done')}
           fieldStyle={styles.field}
           {...row}
         />

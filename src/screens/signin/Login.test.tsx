@@ -55,6 +55,35 @@ describe('Login', () => {
     expect(screen.getByLabelText('Пароль').props.keyboardType).toBe('numeric');
   });
 
+  it('offers the code from the SMS in the code field', async () => {
+    await showLogin();
+    expect(codeField().props).toMatchObject({ autoComplete: 'sms-otp', textContentType: 'oneTimeCode' });
+  });
+
+  it("sends with the keyboard's action key: the number asks for a code once whole, the code signs in", async () => {
+    const { at } = await showLogin();
+    expect(phoneField().props.returnKeyType).toBe('send');
+    await fireEvent.changeText(phoneField(), '999123456');
+    await fireEvent(phoneField(), 'submitEditing');
+    // The code field signs in only: in mode "send" it never asks for a code.
+    await fireEvent.changeText(phoneField(), '9991234567');
+    await fireEvent(codeField(), 'submitEditing');
+    expect(service.requests).toEqual([]);
+
+    service.reply(SEND, { status: 200 });
+    await fireEvent(phoneField(), 'submitEditing');
+    await labelled(ENTER);
+    expect(service.requests.map((r) => r.path)).toEqual(['/api/v1/sms/send_token']);
+    expect([phoneField().props.returnKeyType, codeField().props.returnKeyType]).toEqual(['go', 'go']);
+
+    await fireEvent.changeText(codeField(), '1234');
+    service.reply(SIGN_IN, answer());
+    service.reply(DEVICE, { status: 200 });
+    await fireEvent(codeField(), 'submitEditing');
+    await waitFor(() => expect(at()).toBe('Own'));
+    expect(service.requests[1]).toMatchObject({ path: '/api/v1/auth/signin', body: { token: '1234' } });
+  });
+
   it('asks for a code with ten digits, drops it when the number changes, and counts down after a refusal', async () => {
     jest.useFakeTimers();
     service.reply(SEND, { status: 200 });

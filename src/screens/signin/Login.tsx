@@ -2,7 +2,9 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LabelledField } from '@/controls/LabelledField';
 import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
 import { OfflineNotice } from '@/controls/OfflineNotice';
+import { submitOnEnter } from '@/controls/submitOnEnter';
 import { colors } from '@/lib/colors';
+import { oneTimeCodeField } from '@/platform/oneTimeCode';
 import { useScreenSize } from '@/platform/screen';
 import { MainButton } from '../shared/MainButton';
 import { useLogin } from './useLogin';
@@ -51,6 +53,7 @@ export function Login() {
               placeholderTextColor={colors.hint}
               accessibilityLabel="Телефон"
               style={[styles.field, styles.underlined]}
+              {...submitOnEnter(login.btnClick, mode === 'send' ? 'send' : 'go')}
             />
           </LabelledField>
 
@@ -67,6 +70,8 @@ export function Login() {
               editable={mode === 'enter'}
               secureTextEntry
               keyboardType="numeric"
+              {...oneTimeCodeField}
+              {...submitOnEnter(login.submitCode, 'go')}
               placeholder="Пароль"
               placeholderTextColor={colors.hint}
               accessibilityLabel="Пароль"

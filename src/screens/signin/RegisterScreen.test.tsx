@@ -54,6 +54,15 @@ describe('RegisterScreen', () => {
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, fio: 'Петров Пётр Петрович' });
   });
 
+  it("sends from the position field with the keyboard's action key", async () => {
+    await showRegister();
+    expect(screen.getByLabelText('Должность').props.returnKeyType).toBe('done');
+    service.reply(SIGN_UP, { status: 200 });
+    await fireEvent(screen.getByLabelText('Должность'), 'submitEditing');
+    await waitFor(() => expect(fakeAlerts.titles()).toEqual(['Регистрация прошла успешно']));
+    expect(service.requests).toHaveLength(1);
+  });
+
   it.each([
     ['three empty name parts', { ...petrov, last_name: '', first_name: '', patronymic: '' }, '  ', ''],
     ['a name of two words', petrov, ' Петров  Пётр ', 'Петров  Пётр'],

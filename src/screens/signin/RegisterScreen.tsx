@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { LabelledField, LabelledTextInput } from '@/controls/LabelledField';
 import { MaskedPhoneInput } from '@/controls/MaskedPhoneInput';
 import { OfflineNotice } from '@/controls/OfflineNotice';
+import { submitOnEnter } from '@/controls/submitOnEnter';
 import { colors } from '@/lib/colors';
 import { MainButton } from '../shared/MainButton';
 import { useRegister } from './useRegister';
@@ -34,6 +35,7 @@ export function RegisterScreen() {
           label="Должность"
           value={form.position}
           onChangeText={form.setPosition}
+          {...submitOnEnter(() => void form.btnClick(), 'done')}
           labelStyle={styles.hint}
           fieldStyle={styles.field}
         />

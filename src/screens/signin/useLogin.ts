@@ -83,6 +83,11 @@ export function useLogin() {
     else if (liveMode.current === 'enter') void enterBtnClick();
   }
 
+  // Enter in the code field signs in; it never asks for a code, which the button would in mode "send".
+  function submitCode() {
+    if (liveMode.current === 'enter') btnClick();
+  }
+
   async function sendBtnClick() {
     setLoading(true);
     const r = await sendSmsCode(toWirePhone(livePhone.current));
@@ -211,6 +216,7 @@ export function useLogin() {
     changePhone,
     changePassword,
     btnClick,
+    submitCode,
     open_pdf,
     blur,
     noticeProps: retry.noticeProps,
