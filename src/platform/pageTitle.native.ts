@@ -1,0 +1,5 @@
+import type { PageTitle } from './pageTitle.types';
+
+export const pageTitle: PageTitle = {
+  show() {},
+};
