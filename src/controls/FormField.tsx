@@ -191,7 +191,8 @@ const styles = StyleSheet.create({
     color: colors.ink,
     textAlignVertical: 'top',
   },
-  mirror: { position: 'absolute', left: 0, right: 0, opacity: 0 },
+  // Above the input in a browser (it is placed, the input is not): a press must go through it.
+  mirror: { position: 'absolute', left: 0, right: 0, opacity: 0, pointerEvents: 'none' },
   inputDisabled: { color: colors.hint },
   counter: {
     alignSelf: 'flex-end',
