@@ -4,7 +4,7 @@ import { AnswerCache } from './answerCache';
 import * as store from './assignmentStore';
 import { buildServer } from './server';
 import type { Harness } from './testHarness';
-import { assignmentBody, NO_WRITE_LIMITS, startHarness } from './testHarness';
+import { assignmentBody, NO_LIMITS, startHarness } from './testHarness';
 
 type Person = { token: string; id: number };
 
@@ -15,13 +15,13 @@ let boss: Person;
 let worker: Person;
 
 beforeEach(async () => {
-  h = await startHarness({ writeLimits: NO_WRITE_LIMITS });
+  h = await startHarness({ limits: NO_LIMITS });
   reference = buildServer({
     dbPath: h.dbPath,
     dev: false,
     seed: false,
     now: () => h.clock.now,
-    writeLimits: NO_WRITE_LIMITS,
+    limits: NO_LIMITS,
     answerCacheBytes: 0,
   });
   await reference.ready();

@@ -2,13 +2,9 @@ import Fastify from 'fastify';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { openDatabase } from './db';
 import { sendError } from './errors';
-import {
-  IDEMPOTENCY_MESSAGES,
-  KEPT_MINUTES,
-  KEY_MAX,
-  ONCE_PER_KEY,
-  registerIdempotency,
-} from './idempotency';
+import { IDEMPOTENCY_MESSAGES, KEPT_MINUTES, KEY_MAX, registerIdempotency } from './idempotency';
+import { acceptJsonBodies } from './jsonBody';
+import { CREATES_ONCE } from './routeRules';
 import type { Harness } from './testHarness';
 import { assignmentBody, START, startHarness } from './testHarness';
 import type { UserRow } from './users';
@@ -220,6 +216,7 @@ describe('a key whose first request is still at work', () => {
     let gate = Promise.resolve();
     const hold = () => (gate = new Promise<void>((resolve) => (work.release = resolve)));
     app.decorateRequest('user', null);
+    acceptJsonBodies(app);
     app.setErrorHandler(sendError);
     app.addHook('onRequest', async (request) => {
       request.user = { id: 1 } as UserRow;
@@ -231,7 +228,7 @@ describe('a key whose first request is still at work', () => {
     registerIdempotency(app, { db, now: () => START }, { waitMs });
     let entered = () => {};
     const inside = () => new Promise<void>((resolve) => (entered = resolve));
-    app.post('/make', ONCE_PER_KEY, async (_request, reply) => {
+    app.post('/make', CREATES_ONCE, async (_request, reply) => {
       entered();
       await gate;
       if (work.fail) throw new Error('broken');
