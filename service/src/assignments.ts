@@ -11,7 +11,7 @@ import type { Status } from './status';
 import { effectiveStatusSql, PERIODICITIES, STATUSES } from './status';
 import { CHANGES, CREATES_ONCE, READS } from './routeRules';
 import { toStored } from './time';
-import { memberById } from './users';
+import { memberById, userById } from './users';
 import { BodyReader, queryId, queryText } from './validate';
 
 /** The limits of the app's forms, in UTF-16 units. */
@@ -95,11 +95,14 @@ export function registerAssignmentRoutes(api: FastifyInstance, ctx: Context): vo
     const stored = toStored(at);
     // Keyed by the person too: one person's answer is never another's.
     const key = JSON.stringify([me, assignee ?? null, creator ?? null, status ?? null]);
+    // Only filters that name people: the others are as many as anyone cares to send.
+    const keeps = [assignee, creator].every((id) => id === undefined || userById(db, id) !== undefined);
     const current = version();
-    let body = answers.get(key, current, stored);
+    let body = keeps ? answers.get(key, current, stored) : undefined;
     if (body === undefined) {
       const rows = selectAssignments(db, at, where.join(' AND '), params);
-      body = Buffer.from(JSON.stringify(toRecords(db, rows)));
+      const text = JSON.stringify(toRecords(db, rows));
+      if (!keeps) return reply.type('application/json; charset=utf-8').send(text);
       // Over the person's assignments whatever the status asked: one that turns overdue may
       // join a list of the overdue as well as change its row in the others.
       const window = db
@@ -109,7 +112,7 @@ export function registerAssignmentRoutes(api: FastifyInstance, ctx: Context): vo
            FROM assignments a WHERE ${mine.join(' AND ')} AND a.status NOT IN ('done', 'cancelled')`,
         )
         .get({ ...params, now: stored }) as StatusWindow;
-      answers.set(key, current, window, body);
+      body = answers.set(key, current, window, text);
     }
     return reply.type('application/json; charset=utf-8').send(body);
   });
