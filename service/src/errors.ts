@@ -1,5 +1,6 @@
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { PLAIN_SECURITY_HEADERS } from './securityHeaders';
 
 /** Per-field messages, as the real service gives them: `{"mobile": ["..."]}`. */
 export type FieldErrors = Record<string, string[]>;
@@ -153,6 +154,7 @@ export function sendError(error: FastifyError | ApiError, request: FastifyReques
  * request. Fastify's own answers for them would not be of the API's form.
  */
 export function sendRoutingError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  reply.headers(PLAIN_SECURITY_HEADERS);
   if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return reply.code(404).send({ detail: MESSAGES.notFound });
   if (error.code === 'FST_ERR_BAD_URL') return reply.code(400).send({ detail: MESSAGES.badRequest });
   return reply.code(500).send({ detail: MESSAGES.serverError });
@@ -180,6 +182,9 @@ export function sendClientError(error: NodeJS.ErrnoException, socket: Duplex): v
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        Object.entries(PLAIN_SECURITY_HEADERS)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }

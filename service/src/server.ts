@@ -16,6 +16,7 @@ import { acceptJsonBodies } from './jsonBody';
 import { jsonLogger, OneLinePerRequest, prettyLogger, printSms, printSmsWithheld } from './log';
 import type { PushTransport } from './push';
 import { droppingTransport, PushNotifier, registerPushRoutes } from './push';
+import { addSecurityHeaders } from './securityHeaders';
 import { seedDemo } from './seed';
 import type { SmsPrinter } from './sms';
 import { registerSmsDevRoutes, SmsOutbox } from './sms';
@@ -80,6 +81,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const ctx: Context = { db, now, notifier, answers: new AnswerCache(options.answerCacheBytes) };
   const outbox = new SmsOutbox(options.sms ?? (options.dev ? printSms : printSmsWithheld));
 
+  addSecurityHeaders(app, options.webDir);
   acceptJsonBodies(app);
   app.decorateRequest('user', null);
   app.setErrorHandler(sendError);
