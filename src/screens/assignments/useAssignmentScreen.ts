@@ -117,7 +117,7 @@ export function useAssignmentScreen() {
 
   async function deleteAssignment(id: Id) {
     const r = await sendDeletion(sessionOf(store), id);
-    deletion.settle(id, r, DELETE_FAILED, () => void getList());
+    deletion.settle(r, DELETE_FAILED, () => void getList());
   }
 
   function onRefresh() {

@@ -63,7 +63,7 @@ export function useSettingsScreen() {
 
   async function deleteUser(id: Id) {
     const r = await deleteEmployee(sessionOf(store), id);
-    deletion.settle(id, r, DELETE_FALLBACK, () => void getList());
+    deletion.settle(r, DELETE_FALLBACK, () => void getList());
   }
 
   function onAgreeToDelete() {
