@@ -16,17 +16,17 @@ import { acceptJsonBodies } from './jsonBody';
 import { jsonLogger, OneLinePerRequest, prettyLogger, printSms, printSmsWithheld } from './log';
 import type { PushTransport } from './push';
 import { droppingTransport, PushNotifier, registerPushRoutes } from './push';
+import type { LimitSettings } from './routeRules';
+import { limitPerPerson, requireRules } from './routeRules';
 import { addSecurityHeaders } from './securityHeaders';
 import { seedDemo } from './seed';
+import { registerSignInRoutes } from './signIn';
 import type { SmsPrinter } from './sms';
 import { registerSmsDevRoutes, SmsOutbox } from './sms';
+import { SmsBudget } from './smsBudget';
 import { registerStatisticsRoutes } from './statistics';
 import type { Clock } from './time';
 import { registerWeb } from './web';
-import type { LimitSettings } from './routeRules';
-import { limitPerPerson, requireRules } from './routeRules';
-import { registerSignInRoutes } from './signIn';
-import { SmsBudget } from './smsBudget';
 
 export interface ServerOptions {
   dbPath: string;
@@ -42,7 +42,7 @@ export interface ServerOptions {
   logTo?: NodeJS.WritableStream;
   /** Where push messages go; by default the development channel (dev) or nowhere. */
   push?: PushTransport;
-  /** Where SMS codes are written; by default one console line each, the code itself in development mode only. */
+  /** Where SMS codes go; by default one console line each, with the code in development mode only. */
   sms?: SmsPrinter;
   /** What one person may do; by default `LIMITS`. */
   limits?: LimitSettings;
