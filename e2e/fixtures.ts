@@ -43,6 +43,7 @@ export const test = base.extend<{
   webDir: string | undefined;
   service: RunningService;
   secretWatch: SecretWatch;
+  policyWatch: string[];
 }>({
   webDir: [undefined, { option: true }],
   // Every test gets a service and a database of its own.
@@ -61,6 +62,18 @@ export const test = base.extend<{
       watch.watch(page);
       await use(watch);
       expect(watch.leaks(service.output()), 'tokens or headers in a log').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every test also runs the app under the service's Content-Security-Policy: nothing it refused.
+  policyWatch: [
+    async ({ context }, use) => {
+      const refused: string[] = [];
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await use(refused);
+      expect(refused, 'what the Content-Security-Policy refused').toEqual([]);
     },
     { auto: true },
   ],

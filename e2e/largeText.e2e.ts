@@ -57,12 +57,11 @@ async function shoot(page: Page, name: string) {
 
 test.describe('with text at 200 %', () => {
   test.beforeEach(async ({ page }) => {
+    // Through the CSS object model: the page's policy refuses a style element written with text.
     await page.addInitScript((css) => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style');
-        style.textContent = css;
-        document.head.append(style);
-      });
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(css);
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
     }, TWICE);
   });
 

@@ -1,10 +1,13 @@
 // Requests that reached the service but whose answer was lost on the way back: the page sees no
 // answer and sends them again. A creation goes again under the key of its press, which the
 // service answers with its first answer; a deletion that finds its id gone has been done.
+import { createServer, request as forward, Agent, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Locator, Page, Request } from '@playwright/test';
 import { apiSession, type ApiSession } from './api';
-import { answerAlert, MANAGER, signIn } from './app';
+import { answerAlert, MANAGER, requestCode, signIn } from './app';
 import { expect, test } from './fixtures';
+import type { RunningService } from './service';
 
 /** The first request of this kind reaches the service; its answer never reaches the page. */
 async function loseFirstAnswer(page: Page, method: string, path: string) {
@@ -233,3 +236,91 @@ for (const deletion of DELETIONS) {
     expect(sent).toHaveLength(2);
   });
 }
+
+/**
+ * A proxy between the page and the service that lets the first `method` of `path` be done, then
+ * closes its connection with nothing written back, as a lost answer would. The connection was one
+ * the browser had used before, so Chromium sends the request again by itself.
+ */
+async function losingProxy(service: RunningService, method: string, path: string) {
+  const agent = new Agent({ keepAlive: true });
+  const seen: string[] = [];
+  let lost = false;
+  const server: Server = createServer((incoming, outgoing) => {
+    if (incoming.method === method && incoming.url === path) seen.push(`${method} ${path}`);
+    const upstream = forward(
+      `${service.url}${incoming.url}`,
+      { method: incoming.method, headers: incoming.headers, agent },
+      (answer) => {
+        if (!lost && incoming.method === method && incoming.url === path) {
+          lost = true;
+          answer.resume();
+          answer.on('end', () => incoming.socket.destroy());
+          return;
+        }
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      },
+    );
+    incoming.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    /** The requests of `method` and `path` that reached the proxy. */
+    seen,
+    close: () => {
+      agent.destroy();
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+for (const deletion of DELETIONS) {
+  test(`${deletion.name} whose deletion the browser sent again itself, after a lost answer, is done`, async ({
+    page,
+    service,
+  }) => {
+    const api = await apiSession(service, MANAGER);
+    const { id, path } = await deletion.make(api);
+    const proxy = await losingProxy(service, 'DELETE', path);
+    try {
+      await page.goto(proxy.url);
+      await requestCode(page, MANAGER);
+      await page.getByLabel('Пароль', { exact: true }).fill(await service.lastCode(MANAGER));
+      await page.getByText('Войти', { exact: true }).click();
+      await deletion.open(page);
+
+      await swipeToDelete(page, deletion.row(page), deletion.action(page));
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('button', { name: 'Удалить', exact: true }).click();
+      // The second DELETE met an id already gone: a 404 for a row the screen shows is done.
+      await expect(dialog).toBeHidden();
+      await expect(deletion.row(page)).toHaveCount(0);
+      await expect(page.getByText('Не найдено.')).toHaveCount(0);
+      expect(proxy.seen).toHaveLength(2);
+      expect(await deletion.gone(api, id)).toBe(true);
+    } finally {
+      proxy.close();
+    }
+  });
+}
+
+test('a sign-in whose answer was lost, sent again by the browser itself, signs in', async ({
+  page,
+  service,
+}) => {
+  const proxy = await losingProxy(service, 'POST', '/api/v1/auth/signin');
+  try {
+    await page.goto(proxy.url);
+    await requestCode(page, MANAGER);
+    await page.getByLabel('Пароль', { exact: true }).fill(await service.lastCode(MANAGER));
+    await page.getByText('Войти', { exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Поручения мне' })).toBeVisible();
+    await expect(page.getByText('Код не верный!')).toHaveCount(0);
+    expect(proxy.seen).toHaveLength(2);
+  } finally {
+    proxy.close();
+  }
+});

@@ -75,7 +75,10 @@ async function main() {
   const built = build(dbPath);
   // QUILLMOOR_BENCH_KEEP=0: every answer built afresh, as a write before each request would make it.
   const keep = process.env.QUILLMOOR_BENCH_KEEP === '0' ? { answerCacheBytes: 0 } : {};
-  const app = buildServer({ dbPath, dev: false, seed: false, logger: false, ...keep });
+  // One person reloads the list thousands of times a second here: the per-person limits would
+  // answer most of it with 429, and the route is what is measured.
+  const limits = { creations: [], writes: [], reads: [] };
+  const app = buildServer({ dbPath, dev: false, seed: false, logger: false, limits, ...keep });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

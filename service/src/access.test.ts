@@ -4,7 +4,7 @@
 // (signed in with a number nobody entered, not signed up) may only sign up and register a device.
 import type { InjectOptions } from 'fastify';
 import type { Harness } from './testHarness';
-import { assignmentBody, NO_WRITE_LIMITS, startHarness } from './testHarness';
+import { assignmentBody, NO_LIMITS, startHarness } from './testHarness';
 
 type Actor = 'creator' | 'assignee' | 'stranger' | 'visitor';
 const ACTORS: Actor[] = ['creator', 'assignee', 'stranger', 'visitor'];
@@ -13,7 +13,7 @@ type Person = { token: string; id: number };
 let h: Harness;
 let people: Record<Actor, Person>;
 beforeAll(async () => {
-  h = await startHarness({ writeLimits: NO_WRITE_LIMITS });
+  h = await startHarness({ limits: NO_LIMITS });
   people = {
     creator: await h.member('+79160000001', ['Петров', 'Иван', 'Сергеевич', 'Руководитель']),
     assignee: await h.member('+79160000002', ['Смирнова', 'Ольга', 'Николаевна', 'Бухгалтер']),

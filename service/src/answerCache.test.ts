@@ -1,10 +1,10 @@
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { AnswerCache } from './answerCache';
+import { ANSWER_CACHE_BYTES, AnswerCache, ENTRY_OVERHEAD_BYTES, entryBytes } from './answerCache';
 import * as store from './assignmentStore';
 import { buildServer } from './server';
 import type { Harness } from './testHarness';
-import { assignmentBody, NO_WRITE_LIMITS, startHarness } from './testHarness';
+import { assignmentBody, NO_LIMITS, startHarness } from './testHarness';
 
 type Person = { token: string; id: number };
 
@@ -15,13 +15,13 @@ let boss: Person;
 let worker: Person;
 
 beforeEach(async () => {
-  h = await startHarness({ writeLimits: NO_WRITE_LIMITS });
+  h = await startHarness({ limits: NO_LIMITS });
   reference = buildServer({
     dbPath: h.dbPath,
     dev: false,
     seed: false,
     now: () => h.clock.now,
-    writeLimits: NO_WRITE_LIMITS,
+    limits: NO_LIMITS,
     answerCacheBytes: 0,
   });
   await reference.ready();
@@ -189,11 +189,13 @@ describe('the clock', () => {
 });
 
 describe('the bound', () => {
-  const bytes = (n: number) => Buffer.alloc(n, 'x');
+  const text = (n: number) => 'x'.repeat(n);
   const always = { passed: null, next: null };
+  /** Room for two answers of four bytes under one-letter keys, and two bytes more. */
+  const ROOM = 2 * entryBytes('a', 4) + 2;
 
   it.each([
-    // answers kept (key, size), the key read again before the next one, what stays
+    // answers kept (key, size), the key read again before the next one, what stays, what it counts
     [
       'all that fit',
       [
@@ -202,7 +204,7 @@ describe('the bound', () => {
       ],
       null,
       ['a', 'b'],
-      8,
+      2 * entryBytes('a', 4),
     ],
     [
       'the least recently used out first',
@@ -213,7 +215,7 @@ describe('the bound', () => {
       ],
       null,
       ['b', 'c'],
-      8,
+      2 * entryBytes('a', 4),
     ],
     [
       'one read again stays',
@@ -224,17 +226,17 @@ describe('the bound', () => {
       ],
       'a',
       ['a', 'c'],
-      8,
+      2 * entryBytes('a', 4),
     ],
     [
       'none larger than the whole',
       [
         ['a', 4],
-        ['big', 11],
+        ['big', ROOM],
       ],
       null,
       ['a'],
-      4,
+      entryBytes('a', 4),
     ],
     [
       'a key kept again counted once',
@@ -244,12 +246,12 @@ describe('the bound', () => {
       ],
       null,
       ['a'],
-      6,
+      entryBytes('a', 6),
     ],
   ] as const)('%s', (_name, kept, touched, left, size) => {
-    const cache = new AnswerCache(10);
+    const cache = new AnswerCache(ROOM);
     kept.forEach(([key, n], i) => {
-      cache.set(key, '1', always, bytes(n));
+      cache.set(key, '1', always, text(n));
       if (touched !== null && i === 1) cache.get(touched, '1', 'now');
     });
     const keys = ['a', 'b', 'c', 'big'];
@@ -257,14 +259,46 @@ describe('the bound', () => {
     expect(cache.size).toBe(size);
   });
 
+  it('counts the key and what an entry costs beside its body, not the body alone', () => {
+    const cache = new AnswerCache();
+    const key = JSON.stringify([1, 123456789, null, 'done']);
+    cache.set(key, '1', always, '[]');
+    expect(cache.size).toBe(2 + 2 * key.length + ENTRY_OVERHEAD_BYTES);
+  });
+
+  it('holds at most its number of answers, however small they are', () => {
+    const cache = new AnswerCache(ANSWER_CACHE_BYTES, 3);
+    for (const key of ['a', 'b', 'c', 'd', 'e']) cache.set(key, '1', always, '[]');
+    expect(cache.count).toBe(3);
+    expect(['a', 'b', 'c', 'd', 'e'].filter((key) => cache.get(key, '1', 'now') !== undefined)).toEqual([
+      'c',
+      'd',
+      'e',
+    ]);
+  });
+
   it('drops an answer of another version or outside its window when it is asked for', () => {
-    const cache = new AnswerCache(100);
+    const cache = new AnswerCache();
     const window = { passed: '2026-04-01T09:00:00.000000Z', next: '2026-04-01T10:00:00.000000Z' };
-    cache.set('a', '1', window, bytes(5));
+    cache.set('a', '1', window, text(5));
     expect(cache.get('a', '1', '2026-04-01T10:00:00.000000Z')).toBeDefined();
     expect(cache.get('a', '1', '2026-04-01T09:00:00.000000Z')).toBeUndefined();
-    cache.set('a', '1', window, bytes(5));
+    cache.set('a', '1', window, text(5));
     expect(cache.get('a', '2', '2026-04-01T09:30:00.000000Z')).toBeUndefined();
     expect(cache.size).toBe(0);
+  });
+});
+
+describe('a member who asks for lists of anyone', () => {
+  it('has only filters that name people kept: one for each person, none for ids of nobody', async () => {
+    const kept = jest.spyOn(AnswerCache.prototype, 'set');
+    for (let id = 1000; id < 1200; id += 1) {
+      expect(await list(boss, `?assignee=${id}&status=done`)).toBe('[]');
+      expect(await list(boss, `?creator=${id}`)).toBe('[]');
+    }
+    expect(kept).not.toHaveBeenCalled();
+    await list(boss, `?assignee=${worker.id}&status=done`);
+    await list(boss, `?creator=${boss.id}&assignee=${worker.id}`);
+    expect(kept).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,6 +5,26 @@ import type { Db } from './db';
 
 /** What the cache may hold in all: a dozen of the largest lists. */
 export const ANSWER_CACHE_BYTES = 128 * 1024 * 1024;
+/** How many answers it may hold: every person's three lists in an organisation of thousands. */
+export const ANSWER_CACHE_ENTRIES = 20_000;
+/**
+ * What an entry costs beside its body and key: the map's slot, the entry, its instants and
+ * version (measured: 100,000 entries of an empty list under 40-character keys grew the process
+ * by about 550 bytes each, key and body included).
+ */
+export const ENTRY_OVERHEAD_BYTES = 512;
+/**
+ * Answers shorter than this are kept as text: a small buffer is a slice of a shared 8 KiB pool,
+ * which it keeps alive, or an object of its own that costs more than the answer. Longer ones are
+ * kept as bytes, sent as they are.
+ */
+const AS_TEXT_BELOW = 4096;
+
+export type KeptBody = string | Buffer;
+
+/** The bytes an entry is counted at: its body, its key (two bytes a character at most) and the overhead. */
+export const entryBytes = (key: string, bodyBytes: number) =>
+  bodyBytes + 2 * key.length + ENTRY_OVERHEAD_BYTES;
 
 /**
  * The instants between which an answer's derived statuses hold: `passed` is the latest deadline
@@ -17,8 +37,9 @@ export interface StatusWindow {
 }
 
 interface Entry extends StatusWindow {
-  body: Buffer;
+  body: KeptBody;
   version: string;
+  bytes: number;
 }
 
 /**
@@ -33,15 +54,18 @@ export function dataVersion(db: Db): () => string {
   return () => `${changes.get() as number}.${others.get() as number}`;
 }
 
-/** Least recently used first out, bounded by the bytes of the answers it keeps. */
+/** Least recently used first out, bounded by the bytes it keeps, keys and overhead included, and by its entries. */
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
   private bytes = 0;
 
-  constructor(private readonly maxBytes: number = ANSWER_CACHE_BYTES) {}
+  constructor(
+    private readonly maxBytes: number = ANSWER_CACHE_BYTES,
+    private readonly maxEntries: number = ANSWER_CACHE_ENTRIES,
+  ) {}
 
   /** The answer kept under `key` if it was built at `version` and still holds at `now`. */
-  get(key: string, version: string, now: string): Buffer | undefined {
+  get(key: string, version: string, now: string): KeptBody | undefined {
     const entry = this.entries.get(key);
     if (entry === undefined) return undefined;
     const holds =
@@ -58,25 +82,34 @@ export class AnswerCache {
     return entry.body;
   }
 
-  set(key: string, version: string, window: StatusWindow, body: Buffer): void {
+  /** Keeps the answer's JSON text and gives back what is to be sent: the same text, or its bytes. */
+  set(key: string, version: string, window: StatusWindow, text: string): KeptBody {
     const old = this.entries.get(key);
     if (old !== undefined) this.drop(key, old);
-    if (body.length > this.maxBytes) return;
-    this.entries.set(key, { ...window, version, body });
-    this.bytes += body.length;
+    const body: KeptBody = text.length < AS_TEXT_BELOW ? text : Buffer.from(text);
+    const bytes = entryBytes(key, Buffer.byteLength(body));
+    if (bytes > this.maxBytes || this.maxEntries === 0) return body;
+    this.entries.set(key, { ...window, version, body, bytes });
+    this.bytes += bytes;
     for (const [oldest, entry] of this.entries) {
-      if (this.bytes <= this.maxBytes) break;
+      if (this.bytes <= this.maxBytes && this.entries.size <= this.maxEntries) break;
       this.drop(oldest, entry);
     }
+    return body;
   }
 
-  /** Bytes of the answers kept now. */
+  /** Bytes counted for what is kept now. */
   get size(): number {
     return this.bytes;
   }
 
+  /** Answers kept now. */
+  get count(): number {
+    return this.entries.size;
+  }
+
   private drop(key: string, entry: Entry): void {
     this.entries.delete(key);
-    this.bytes -= entry.body.length;
+    this.bytes -= entry.bytes;
   }
 }

@@ -5,12 +5,13 @@ import { assignmentParam, selectAssignments, toRecords, visibleAssignment } from
 import type { Context } from './context';
 import { currentUser } from './context';
 import { fieldErrors, forbidden, MESSAGES, nonFieldError } from './errors';
-import { ONCE_PER_KEY } from './idempotency';
+import { keepAnswer } from './idempotency';
 import type { AssignmentRow } from './records';
 import type { Status } from './status';
 import { effectiveStatusSql, PERIODICITIES, STATUSES } from './status';
+import { CHANGES, CREATES_ONCE, READS } from './routeRules';
 import { toStored } from './time';
-import { memberById } from './users';
+import { memberById, userById } from './users';
 import { BodyReader, queryId, queryText } from './validate';
 
 /** The limits of the app's forms, in UTF-16 units. */
@@ -76,7 +77,7 @@ export function registerAssignmentRoutes(api: FastifyInstance, ctx: Context): vo
 
   const version = dataVersion(db);
 
-  api.get('/api/v1/assignments', async (request, reply) => {
+  api.get('/api/v1/assignments', READS, async (request, reply) => {
     const me = currentUser(request).id;
     const assignee = queryId(request.query, 'assignee');
     const creator = queryId(request.query, 'creator');
@@ -94,11 +95,14 @@ export function registerAssignmentRoutes(api: FastifyInstance, ctx: Context): vo
     const stored = toStored(at);
     // Keyed by the person too: one person's answer is never another's.
     const key = JSON.stringify([me, assignee ?? null, creator ?? null, status ?? null]);
+    // Only filters that name people: the others are as many as anyone cares to send.
+    const keeps = [assignee, creator].every((id) => id === undefined || userById(db, id) !== undefined);
     const current = version();
-    let body = answers.get(key, current, stored);
+    let body = keeps ? answers.get(key, current, stored) : undefined;
     if (body === undefined) {
       const rows = selectAssignments(db, at, where.join(' AND '), params);
-      body = Buffer.from(JSON.stringify(toRecords(db, rows)));
+      const text = JSON.stringify(toRecords(db, rows));
+      if (!keeps) return reply.type('application/json; charset=utf-8').send(text);
       // Over the person's assignments whatever the status asked: one that turns overdue may
       // join a list of the overdue as well as change its row in the others.
       const window = db
@@ -108,12 +112,12 @@ export function registerAssignmentRoutes(api: FastifyInstance, ctx: Context): vo
            FROM assignments a WHERE ${mine.join(' AND ')} AND a.status NOT IN ('done', 'cancelled')`,
         )
         .get({ ...params, now: stored }) as StatusWindow;
-      answers.set(key, current, window, body);
+      body = answers.set(key, current, window, text);
     }
     return reply.type('application/json; charset=utf-8').send(body);
   });
 
-  api.post('/api/v1/assignments', ONCE_PER_KEY, async (request, reply) => {
+  api.post('/api/v1/assignments', CREATES_ONCE, async (request, reply) => {
     const user = currentUser(request);
     const body = new BodyReader(request.body);
     const title = body.text('title', { required: true, max: TITLE_MAX });
@@ -123,34 +127,39 @@ export function registerAssignmentRoutes(api: FastifyInstance, ctx: Context): vo
     const deadline = body.instant('deadline', true);
     const assigneeId = readAssignee(ctx, body) ?? null;
     body.done();
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO assignments
-           (title, description, status, is_under_control, deadline, created_at, periodicity, assignee_id, creator_id)
-         VALUES (@title, @description, @status, @control, @deadline, @created, @periodicity, @assignee, @creator)`,
-      )
-      .run({
-        title,
-        description,
-        status: assigneeId === null ? 'new' : 'assigned',
-        control: isUnderControl ? 1 : 0,
-        deadline,
-        created: toStored(now()),
-        periodicity,
-        assignee: assigneeId,
-        creator: user.id,
-      });
-    const row = assignmentParam(db, now(), { id: Number(lastInsertRowid) });
+    const { row, record } = db.transaction(() => {
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO assignments
+             (title, description, status, is_under_control, deadline, created_at, periodicity, assignee_id, creator_id)
+           VALUES (@title, @description, @status, @control, @deadline, @created, @periodicity, @assignee, @creator)`,
+        )
+        .run({
+          title,
+          description,
+          status: assigneeId === null ? 'new' : 'assigned',
+          control: isUnderControl ? 1 : 0,
+          deadline,
+          created: toStored(now()),
+          periodicity,
+          assignee: assigneeId,
+          creator: user.id,
+        });
+      const made = assignmentParam(db, now(), { id: Number(lastInsertRowid) });
+      const answer = toRecords(db, [made])[0];
+      keepAnswer(request, 201, answer);
+      return { row: made, record: answer };
+    })();
     notifier.assignmentChanged(row);
-    return reply.code(201).send(toRecords(db, [row])[0]);
+    return reply.code(201).send(record);
   });
 
-  api.get('/api/v1/assignments/:id', async (request) => {
+  api.get('/api/v1/assignments/:id', READS, async (request) => {
     const row = visibleAssignment(db, now(), request.params, currentUser(request).id);
     return toRecords(db, [row])[0];
   });
 
-  api.patch('/api/v1/assignments/:id', async (request) => {
+  api.patch('/api/v1/assignments/:id', CHANGES, async (request) => {
     const user = currentUser(request);
     const row = visibleAssignment(db, now(), request.params, user.id);
     const body = new BodyReader(request.body);
@@ -180,7 +189,7 @@ export function registerAssignmentRoutes(api: FastifyInstance, ctx: Context): vo
     return toRecords(db, [updated])[0];
   });
 
-  api.delete('/api/v1/assignments/:id', async (request, reply) => {
+  api.delete('/api/v1/assignments/:id', CHANGES, async (request, reply) => {
     const row = visibleAssignment(db, now(), request.params, currentUser(request).id);
     if (row.creator_id !== currentUser(request).id) throw forbidden();
     db.prepare('DELETE FROM assignments WHERE id = ?').run(row.id);

@@ -16,9 +16,6 @@ const sendCode = async (mobile: string) => {
   return h.codes.get(mobile) as string;
 };
 
-/** A six-digit code that is surely not the pending one. */
-const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-
 describe('code request', () => {
   it.each([['+7999000000'], ['89990000001'], ['+7 999 000 00 01'], ['+799900000012'], [79990000001], [null]])(
     'refuses the mobile %p with a field error',
@@ -32,10 +29,10 @@ describe('code request', () => {
     },
   );
 
-  it('sends a six-digit code to "+7" and ten digits', async () => {
+  it('sends an eight-digit code to "+7" and ten digits', async () => {
     const answer = await h.request('POST', '/api/v1/sms/send_token', undefined, { mobile: '+79161234567' });
     expect(answer.statusCode).toBe(200);
-    expect(h.codes.get('+79161234567')).toMatch(/^\d{6}$/);
+    expect(h.codes.get('+79161234567')).toMatch(/^\d{8}$/);
   });
 
   it('reports a missing mobile', async () => {
@@ -96,9 +93,13 @@ describe('sign-in', () => {
     });
   });
 
-  it('takes a code once only', async () => {
+  it('takes a code once only: a repeat within the minute is given the first answer, no new token', async () => {
     const code = await sendCode('+79160000001');
-    expect((await signInWith(code)).statusCode).toBe(200);
+    const first = await signInWith(code);
+    expect(first.statusCode).toBe(200);
+    expect((await signInWith(code)).json()).toEqual(first.json());
+    expect(h.peek('SELECT key_hash FROM tokens')).toHaveLength(1);
+    h.clock.advance(1.1);
     const again = await signInWith(code);
     expect(again.statusCode).toBe(400);
     expect(again.json()).toEqual({ non_field_errors: [expect.any(String)] });
@@ -118,26 +119,6 @@ describe('sign-in', () => {
     const fresh = await sendCode('+79160000001');
     if (old !== fresh) expect((await signInWith(old)).statusCode).toBe(400);
     expect((await signInWith(fresh)).statusCode).toBe(200);
-  });
-
-  it('refuses a client after five wrong codes, even with the right one, for a while', async () => {
-    const code = await sendCode('+79160000001');
-    for (let attempt = 0; attempt < 5; attempt += 1) {
-      expect((await signInWith(wrongCode(code), '10.0.0.1')).statusCode).toBe(400);
-    }
-    const refused = await signInWith(code, '10.0.0.1');
-    expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ detail: expect.any(String) });
-
-    // Another client is not held back, and the refused one may try again once the first
-    // wrong code is fifteen minutes old.
-    const other = await sendCode('+79160000002');
-    expect((await signInWith(other, '10.0.0.2')).statusCode).toBe(200);
-    h.clock.advance(14);
-    const fresh = await sendCode('+79160000001');
-    expect((await signInWith(fresh, '10.0.0.1')).statusCode).toBe(429);
-    h.clock.advance(1);
-    expect((await signInWith(fresh, '10.0.0.1')).statusCode).toBe(200);
   });
 
   it.each([[''], [123456], [undefined]])('answers the code %p with 400', async (code) => {

@@ -1,20 +1,16 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from './context';
-import { currentUser, FOR_VISITORS } from './context';
+import { currentUser, forVisitors } from './context';
 import type { Db } from './db';
-import { ApiError, MESSAGES, nonFieldError, tooManyRequests, unauthorized } from './errors';
-import { ONCE_PER_KEY } from './idempotency';
+import { ApiError, MESSAGES, nonFieldError, unauthorized } from './errors';
+import { keepAnswer } from './idempotency';
 import { employeeRecord } from './records';
-import type { SmsOutbox } from './sms';
-import type { SignInThrottle, SmsLimits } from './throttle';
-import { addressKey } from './throttle';
-import { storedAfter, toStored } from './time';
+import { CHANGES_ONCE } from './routeRules';
 import type { UserRow } from './users';
-import { activeUserByMobile, insertUser, isMember, updateUser, userById } from './users';
+import { isMember, updateUser, userById } from './users';
 import { BodyReader } from './validate';
 
-const CODE_LIFETIME_MINUTES = 10;
 export const NAME_MAX = 150;
 
 /** Tokens and codes are kept only as these digests: a copy of the database signs nobody in. */
@@ -55,104 +51,6 @@ export function issueToken(db: Db, userId: number, at: string): string {
   return token;
 }
 
-interface CodeRoutesDeps {
-  outbox: SmsOutbox;
-  throttle: SignInThrottle;
-  smsLimits: SmsLimits;
-}
-
-/** The two public steps of signing in: ask for a code, then trade it for a token. */
-export function registerSignInRoutes(app: FastifyInstance, { db, now }: Context, deps: CodeRoutesDeps): void {
-  const pendingCode = db.prepare(
-    'SELECT * FROM sms_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC',
-  );
-
-  app.post('/api/v1/sms/send_token', async (request) => {
-    const body = new BodyReader(request.body);
-    const mobile = body.mobile('mobile', true) as string;
-    body.done();
-    const { perAddress, perNumber } = deps.smsLimits;
-    const address = addressKey(request.ip);
-    const addressWait = perAddress.waitSeconds(address);
-    if (addressWait > 0) throw tooManyRequests('Слишком много запросов кода с этого адреса.', addressWait);
-    const numberWait = perNumber.waitSeconds(mobile);
-    if (numberWait > 0) throw tooManyRequests('Код на этот номер уже запрашивали несколько раз.', numberWait);
-    perAddress.record(address);
-    perNumber.record(mobile);
-    const at = now();
-    const stored = toStored(at);
-    const code = db.transaction(() => {
-      // Spent and expired codes are of no further use; a new code replaces the number's old one.
-      db.prepare('DELETE FROM sms_codes WHERE used_at IS NOT NULL OR expires_at <= ? OR mobile = ?').run(
-        stored,
-        mobile,
-      );
-      // The sign-in carries the code alone, so a code must point at one number only.
-      let candidate: string;
-      do candidate = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-      while (pendingCode.get(digest(candidate), stored));
-      db.prepare('INSERT INTO sms_codes (code_hash, mobile, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-        digest(candidate),
-        mobile,
-        stored,
-        storedAfter(at, CODE_LIFETIME_MINUTES),
-      );
-      return candidate;
-    })();
-    deps.outbox.send(mobile, code);
-    return {};
-  });
-
-  app.post('/api/v1/auth/signin', async (request) => {
-    const client = request.ip;
-    const refusal = deps.throttle.refusal(client);
-    if (refusal) throw tooManyRequests(refusal.detail, refusal.wait);
-    const body = new BodyReader(request.body);
-    const code = body.text('token', { required: true, max: 64 });
-    try {
-      body.done();
-    } catch (error) {
-      deps.throttle.failed(client);
-      throw error;
-    }
-    const stored = toStored(now());
-    const answer = db.transaction(() => {
-      const row = pendingCode.get(digest(code as string), stored) as
-        { id: number; mobile: string } | undefined;
-      if (!row) return null;
-      db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(stored, row.id);
-      const user =
-        activeUserByMobile(db, row.mobile) ??
-        insertUser(db, {
-          mobile: row.mobile,
-          last_name: '',
-          first_name: '',
-          patronymic: '',
-          appointment: null,
-          origin: 'signin',
-          is_signedup: false,
-          registered_at: stored,
-        });
-      return {
-        token: issueToken(db, user.id, stored),
-        user_id: user.id,
-        is_signedup: user.is_signedup === 1,
-        user: {
-          last_name: user.last_name,
-          first_name: user.first_name,
-          patronymic: user.patronymic,
-          appointment: user.appointment,
-        },
-      };
-    })();
-    if (!answer) {
-      deps.throttle.failed(client);
-      throw nonFieldError('Неверный код или срок его действия истёк.');
-    }
-    return answer;
-  });
-}
-
 /** The person fields of the sign-up and employee forms. */
 export function readPerson(body: BodyReader, required: boolean) {
   return {
@@ -164,8 +62,8 @@ export function readPerson(body: BodyReader, required: boolean) {
   };
 }
 
-// A visitor's one request that makes something: a retry of it is answered as the first one.
-const SIGN_UP = { config: { ...FOR_VISITORS.config, ...ONCE_PER_KEY.config } };
+// A visitor's one change: a retry of it is answered as the first one.
+const SIGN_UP = forVisitors(CHANGES_ONCE);
 
 export function registerSignUpRoute(api: FastifyInstance, { db }: Context): void {
   api.post('/api/v1/auth/signup', SIGN_UP, async (request) => {
@@ -176,7 +74,11 @@ export function registerSignUpRoute(api: FastifyInstance, { db }: Context): void
     if (person.mobile !== user.mobile) {
       throw nonFieldError('Номер телефона не совпадает с номером, по которому выполнен вход.');
     }
-    updateUser(db, user.id, { ...person, mobile: undefined, is_signedup: 1 });
-    return employeeRecord(userById(db, user.id) as UserRow);
+    return db.transaction(() => {
+      updateUser(db, user.id, { ...person, mobile: undefined, is_signedup: 1 });
+      const answer = employeeRecord(userById(db, user.id) as UserRow);
+      keepAnswer(request, 200, answer);
+      return answer;
+    })();
   });
 }

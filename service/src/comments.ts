@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { visibleAssignment } from './assignmentStore';
 import type { Context } from './context';
 import { currentUser } from './context';
-import { ONCE_PER_KEY } from './idempotency';
+import { keepAnswer } from './idempotency';
 import type { CommentRow } from './records';
 import { commentRecord } from './records';
+import { CREATES_ONCE, READS } from './routeRules';
 import { toStored } from './time';
 import { usersByIds } from './users';
 import { BodyReader } from './validate';
@@ -13,7 +14,7 @@ import { BodyReader } from './validate';
 export const COMMENT_MAX = 100;
 
 export function registerCommentRoutes(api: FastifyInstance, { db, now, notifier }: Context): void {
-  api.get('/api/v1/assignments/:id/comments', async (request) => {
+  api.get('/api/v1/assignments/:id/comments', READS, async (request) => {
     const assignment = visibleAssignment(db, now(), request.params, currentUser(request).id);
     const rows = db
       .prepare('SELECT * FROM comments WHERE assignment_id = ? ORDER BY created_at, id')
@@ -28,18 +29,23 @@ export function registerCommentRoutes(api: FastifyInstance, { db, now, notifier 
     });
   });
 
-  api.post('/api/v1/assignments/:id/comments', ONCE_PER_KEY, async (request, reply) => {
+  api.post('/api/v1/assignments/:id/comments', CREATES_ONCE, async (request, reply) => {
     const user = currentUser(request);
     const assignment = visibleAssignment(db, now(), request.params, user.id);
     const body = new BodyReader(request.body);
     // Kept exactly as typed: a comment of blanks is still a comment.
     const text = body.text('text', { required: true, keepBlanks: true, max: COMMENT_MAX }) as string;
     body.done();
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO comments (assignment_id, author_id, text, created_at) VALUES (?, ?, ?, ?)')
-      .run(assignment.id, user.id, text, toStored(now()));
-    const row = db.prepare('SELECT * FROM comments WHERE id = ?').get(lastInsertRowid) as CommentRow;
+    const record = db.transaction(() => {
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO comments (assignment_id, author_id, text, created_at) VALUES (?, ?, ?, ?)')
+        .run(assignment.id, user.id, text, toStored(now()));
+      const row = db.prepare('SELECT * FROM comments WHERE id = ?').get(lastInsertRowid) as CommentRow;
+      const answer = commentRecord(row, user);
+      keepAnswer(request, 201, answer);
+      return answer;
+    })();
     notifier.assignmentChanged(assignment);
-    return reply.code(201).send(commentRecord(row, user));
+    return reply.code(201).send(record);
   });
 }

@@ -25,8 +25,9 @@ declare module 'fastify' {
   }
 }
 
-/** The route option of the few protected routes that a visitor may use. */
-export const FOR_VISITORS = { config: { visitors: true } } as const;
+/** The route options of one of the few protected routes that a visitor may use. */
+export const forVisitors = <C extends object>(options: { config: C }) =>
+  ({ config: { ...options.config, visitors: true } }) as const;
 
 export function currentUser(request: FastifyRequest): UserRow {
   if (!request.user) throw new Error('a protected route ran without the token check');

@@ -102,6 +102,22 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at);
   `,
+  // A code is good only from the address that asked for it (src/signIn.ts), and dies after a
+  // few wrong codes from there; the addresses a number signed in from keep a code budget of
+  // their own. Codes of before this step have no address and match nothing.
+  `
+  ALTER TABLE sms_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sms_codes ADD COLUMN strikes INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX sms_codes_address ON sms_codes (address, code_hash);
+  DROP INDEX sms_codes_hash;
+  CREATE TABLE sign_in_addresses (
+    mobile TEXT NOT NULL,
+    address TEXT NOT NULL,
+    signed_in_at TEXT NOT NULL,
+    PRIMARY KEY (mobile, address)
+  );
+  CREATE INDEX sign_in_addresses_at ON sign_in_addresses (signed_in_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db';
 import { ApiError, fieldErrors } from './errors';
 import type { PushData, PushTransport } from './push';
+import { CREATES } from './routeRules';
 import { activeUserByMobile } from './users';
 import { BodyReader, queryText } from './validate';
 
@@ -137,7 +138,7 @@ export function registerDevPushRoutes(app: FastifyInstance, db: Db, channel: Dev
     return { connected: devices.filter((d) => channel.listening(d.registration_id) > 0).length };
   });
 
-  app.post('/dev/push/send', async (request) => {
+  app.post('/dev/push/send', CREATES, async (request) => {
     const body = new BodyReader(request.body);
     const registrationId = body.text('registration_id', { keepBlanks: true, max: 4096 });
     const mobile = body.has('mobile') ? body.mobile('mobile', false) : undefined;

@@ -131,3 +131,22 @@ it('deletes softly: gone from the list, assignments keep their creator and lose 
   // The number is free again for a new employee.
   await add('+79160000002');
 });
+
+it("ends a visitor's sign-ins when a colleague enters their number as an employee", async () => {
+  const manager = await h.member('+79160000001');
+  const visitor = await h.signIn('+79160000077');
+  expect((await h.request('GET', '/api/v1/employees', visitor.token)).statusCode).toBe(403);
+  const entered = await h.request('POST', '/api/v1/employees', manager.token, {
+    mobile: '+79160000077',
+    appointment: 'Кассир',
+    first_name: 'Анна',
+    last_name: 'Орлова',
+    patronymic: 'Викторовна',
+  });
+  expect(entered.statusCode).toBe(201);
+  // The token was given to whoever held the number then; the employee signs in anew.
+  expect((await h.request('GET', '/api/v1/employees', visitor.token)).statusCode).toBe(401);
+  const employee = await h.signIn('+79160000077');
+  expect(employee.id).toBe(visitor.id);
+  expect((await h.request('GET', '/api/v1/employees', employee.token)).statusCode).toBe(200);
+});

@@ -3,8 +3,9 @@ import { readPerson } from './auth';
 import type { Context } from './context';
 import { currentUser } from './context';
 import { MESSAGES, nonFieldError, notFound } from './errors';
-import { ONCE_PER_KEY } from './idempotency';
+import { keepAnswer } from './idempotency';
 import { employeeRecord } from './records';
+import { CHANGES, CREATES_ONCE, READS } from './routeRules';
 import { toStored } from './time';
 import type { UserRow } from './users';
 import { activeUserByMobile, insertUser, listMembers, memberById, updateUser, userById } from './users';
@@ -25,9 +26,9 @@ function memberParam(ctx: Context, params: unknown): UserRow {
 export function registerEmployeeRoutes(api: FastifyInstance, ctx: Context): void {
   const { db, now, notifier } = ctx;
 
-  api.get('/api/v1/employees', async () => listMembers(db).map(employeeRecord));
+  api.get('/api/v1/employees', READS, async () => listMembers(db).map(employeeRecord));
 
-  api.post('/api/v1/employees', ONCE_PER_KEY, async (request, reply) => {
+  api.post('/api/v1/employees', CREATES_ONCE, async (request, reply) => {
     const body = new BodyReader(request.body);
     const person = readPerson(body, true) as Complete<ReturnType<typeof readPerson>>;
     body.done();
@@ -36,22 +37,29 @@ export function registerEmployeeRoutes(api: FastifyInstance, ctx: Context): void
       if (existing && (existing.origin === 'employee' || existing.is_signedup === 1)) {
         throw nonFieldError(DUPLICATE_MOBILE);
       }
+      let made: UserRow;
       if (existing) {
-        // Someone signed in with this number but never signed up: that account becomes the employee.
+        // Someone signed in with this number but never signed up: that account becomes the
+        // employee, and the visitor's sign-ins end with it: they were made for a stranger.
         updateUser(db, existing.id, { ...person, mobile: undefined, origin: 'employee' });
-        return userById(db, existing.id) as UserRow;
+        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(existing.id);
+        made = userById(db, existing.id) as UserRow;
+      } else {
+        made = insertUser(db, {
+          ...person,
+          origin: 'employee',
+          is_signedup: false,
+          registered_at: toStored(now()),
+        });
       }
-      return insertUser(db, {
-        ...person,
-        origin: 'employee',
-        is_signedup: false,
-        registered_at: toStored(now()),
-      });
+      const answer = employeeRecord(made);
+      keepAnswer(request, 201, answer);
+      return answer;
     })();
-    return reply.code(201).send(employeeRecord(created));
+    return reply.code(201).send(created);
   });
 
-  api.patch('/api/v1/employees/:id', async (request) => {
+  api.patch('/api/v1/employees/:id', CHANGES, async (request) => {
     const target = memberParam(ctx, request.params);
     const body = new BodyReader(request.body);
     const person = readPerson(body, false);
@@ -64,7 +72,7 @@ export function registerEmployeeRoutes(api: FastifyInstance, ctx: Context): void
     return employeeRecord(userById(db, target.id) as UserRow);
   });
 
-  api.delete('/api/v1/employees/:id', async (request, reply) => {
+  api.delete('/api/v1/employees/:id', CHANGES, async (request, reply) => {
     const user = currentUser(request);
     const target = memberParam(ctx, request.params);
     if (target.id === user.id) throw nonFieldError('Нельзя удалить самого себя.');

@@ -1,5 +1,6 @@
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { PLAIN_SECURITY_HEADERS } from './securityHeaders';
 
 /** Per-field messages, as the real service gives them: `{"mobile": ["..."]}`. */
 export type FieldErrors = Record<string, string[]>;
@@ -33,6 +34,7 @@ export const MESSAGES = {
   notObject: 'Ожидается JSON-объект.',
   badRequest: 'Некорректный запрос.',
   serverError: 'Внутренняя ошибка сервера.',
+  unavailable: 'Сервис временно не может сохранить данные.',
   tooLarge: 'Тело запроса слишком велико.',
   nulCharacter: 'Текст не может содержать символ NUL (\\u0000).',
   controlCharacter: 'Текст не может содержать управляющие символы, кроме перевода строки и табуляции.',
@@ -86,9 +88,11 @@ export function fieldErrors(errors: FieldErrors): ApiError {
 export const nonFieldError = (message: string) => new ApiError(400, { non_field_errors: [message] });
 export const notFound = () => new ApiError(404, { detail: MESSAGES.notFound });
 export const forbidden = () => new ApiError(403, { detail: MESSAGES.forbidden });
-/** A 429: the client is to hold back `wait` seconds, which the text and `Retry-After` both say. */
-export const tooManyRequests = (detail: string, wait: number) =>
-  new ApiError(429, { detail: `${detail} Повторите через ${wait} с.` }, { 'Retry-After': String(wait) });
+/** An answer that tells the client to try again in `wait` seconds, in its text and `Retry-After`. */
+const retryLater = (status: number, detail: string, wait: number) =>
+  new ApiError(status, { detail: `${detail} Повторите через ${wait} с.` }, { 'Retry-After': String(wait) });
+/** A 429: the client is to hold back `wait` seconds. */
+export const tooManyRequests = (detail: string, wait: number) => retryLater(429, detail, wait);
 export const unauthorized = (message: string) =>
   new ApiError(401, { detail: message }, { 'WWW-Authenticate': 'Token' });
 
@@ -107,6 +111,13 @@ export class NotUtf8Error extends Error {
     super('body is not UTF-8');
   }
 }
+
+/**
+ * Failures of the database that pass by themselves (a full disk, a lock held too long, a read or
+ * write the system refused): the request may be sent again later, and says so.
+ */
+const PASSING = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|NOMEM|CANTOPEN)/;
+export const UNAVAILABLE_RETRY_SECONDS = 30;
 
 /**
  * The one place where failures become answers. Fastify's own failures (a body that is not
@@ -130,6 +141,10 @@ export function sendError(error: FastifyError | ApiError, request: FastifyReques
     return reply.code(status).send({ detail: unreadable ?? MESSAGES.badRequest });
   }
   request.log.error({ err: error }, 'request failed');
+  if (typeof error.code === 'string' && PASSING.test(error.code)) {
+    const { body, headers } = retryLater(503, MESSAGES.unavailable, UNAVAILABLE_RETRY_SECONDS);
+    return reply.code(503).headers(headers).send(body);
+  }
   return reply.code(500).send({ detail: MESSAGES.serverError });
 }
 
@@ -139,6 +154,7 @@ export function sendError(error: FastifyError | ApiError, request: FastifyReques
  * request. Fastify's own answers for them would not be of the API's form.
  */
 export function sendRoutingError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  reply.headers(PLAIN_SECURITY_HEADERS);
   if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return reply.code(404).send({ detail: MESSAGES.notFound });
   if (error.code === 'FST_ERR_BAD_URL') return reply.code(400).send({ detail: MESSAGES.badRequest });
   return reply.code(500).send({ detail: MESSAGES.serverError });
@@ -166,6 +182,9 @@ export function sendClientError(error: NodeJS.ErrnoException, socket: Duplex): v
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        Object.entries(PLAIN_SECURITY_HEADERS)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }

@@ -1,14 +1,12 @@
+import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { openDatabase } from './db';
 import { sendError } from './errors';
-import {
-  IDEMPOTENCY_MESSAGES,
-  KEPT_MINUTES,
-  KEY_MAX,
-  ONCE_PER_KEY,
-  registerIdempotency,
-} from './idempotency';
+import { IDEMPOTENCY_MESSAGES, KEPT_MINUTES, KEY_MAX, registerIdempotency } from './idempotency';
+import { acceptJsonBodies } from './jsonBody';
+import { CREATES_ONCE } from './routeRules';
+import { buildServer } from './server';
 import type { Harness } from './testHarness';
 import { assignmentBody, START, startHarness } from './testHarness';
 import type { UserRow } from './users';
@@ -220,6 +218,7 @@ describe('a key whose first request is still at work', () => {
     let gate = Promise.resolve();
     const hold = () => (gate = new Promise<void>((resolve) => (work.release = resolve)));
     app.decorateRequest('user', null);
+    acceptJsonBodies(app);
     app.setErrorHandler(sendError);
     app.addHook('onRequest', async (request) => {
       request.user = { id: 1 } as UserRow;
@@ -231,7 +230,7 @@ describe('a key whose first request is still at work', () => {
     registerIdempotency(app, { db, now: () => START }, { waitMs });
     let entered = () => {};
     const inside = () => new Promise<void>((resolve) => (entered = resolve));
-    app.post('/make', ONCE_PER_KEY, async (_request, reply) => {
+    app.post('/make', CREATES_ONCE, async (_request, reply) => {
       entered();
       await gate;
       if (work.fail) throw new Error('broken');
@@ -291,5 +290,78 @@ describe('a key whose first request is still at work', () => {
     expect([retried.statusCode, retried.headers['idempotent-replayed']]).toEqual([201, undefined]);
     expect(work.done).toBe(1);
     await app.close();
+  });
+});
+
+describe('a body nested 5,000 deep', () => {
+  const deep = `{"title":${'['.repeat(5000)}${']'.repeat(5000)}}`;
+  const post = (key?: string) =>
+    h.app.inject({
+      method: 'POST',
+      url: '/api/v1/assignments',
+      headers: {
+        authorization: `Token ${boss.token}`,
+        'content-type': 'application/json',
+        ...(key === undefined ? {} : { 'idempotency-key': key }),
+      },
+      payload: deep,
+    });
+
+  it('gets the same 400 with a key as without one', async () => {
+    const without = await post();
+    const keyed = await post('k-deep');
+    expect(without.statusCode).toBe(400);
+    expect([keyed.statusCode, keyed.json()]).toEqual([400, without.json()]);
+    expect((await post('k-deep')).body).toBe(keyed.body);
+  });
+});
+
+describe('a stop between the work and its kept answer', () => {
+  beforeEach(async () => {
+    const made = await send('/api/v1/assignments', boss.token, assignmentBody({ assignee_id: worker.id }));
+    assignmentId = (made.json() as { id: number }).id;
+  });
+
+  /** Every connection opened from now on fails the statement that keeps an answer, as a stop there would. */
+  function stopWhenKeeping() {
+    const prepare = Database.prototype.prepare;
+    return jest.spyOn(Database.prototype, 'prepare').mockImplementation(function (
+      this: Database.Database,
+      source: string,
+    ) {
+      const statement = prepare.call(this, source);
+      if (!source.startsWith('UPDATE idempotency_keys SET status')) return statement;
+      return Object.assign(Object.create(statement) as typeof statement, {
+        run: () => {
+          throw new Error('the service stopped here');
+        },
+      });
+    });
+  }
+
+  it.each(CREATIONS)('leaves $name made once, by the retry after the restart', async (creation) => {
+    const stop = stopWhenKeeping();
+    const stopped = buildServer({ dbPath: h.dbPath, dev: false, seed: false, now: () => h.clock.now });
+    await stopped.ready();
+    stop.mockRestore();
+    const before = creation.held();
+    await stopped.inject({
+      method: 'POST',
+      url: creation.url(),
+      headers: { authorization: `Token ${creation.token()}`, 'idempotency-key': 'k-stop' },
+      payload: creation.body,
+    });
+    await stopped.close();
+    // A new process on the same file, and the app's retry under the key of the press.
+    const restarted = buildServer({ dbPath: h.dbPath, dev: false, seed: false, now: () => h.clock.now });
+    const retry = await restarted.inject({
+      method: 'POST',
+      url: creation.url(),
+      headers: { authorization: `Token ${creation.token()}`, 'idempotency-key': 'k-stop' },
+      payload: creation.body,
+    });
+    await restarted.close();
+    expect(retry.statusCode).toBe(201);
+    expect(creation.held()).toBe(before + 1);
   });
 });

@@ -7,17 +7,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from './context';
 import { currentUser } from './context';
 import { ApiError } from './errors';
+import { bodyBytes } from './jsonBody';
 import { storedAfter, toStored } from './time';
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** Honours `Idempotency-Key`. */
-    idempotent?: boolean;
-  }
-}
-
-/** The route option of the creating routes that honour the header. */
-export const ONCE_PER_KEY = { config: { idempotent: true } } as const;
 
 export const HEADER = 'idempotency-key';
 export const KEY_MAX = 255;
@@ -46,18 +37,40 @@ interface KeptAnswer {
 interface Claim {
   userId: number;
   key: string;
+  /** Writes the answer under the key. */
+  keep(status: number, contentType: string | null, body: string | null): void;
+  /** The answer went in with the work, in its transaction (`keepAnswer`). */
+  kept: boolean;
   settled: boolean;
 }
 
 const claims = new WeakMap<FastifyRequest, Claim>();
 
-/** The request as the key stands for it: method, path with query, and body. */
+/**
+ * The request as the key stands for it: method, path with query, and the body's bytes as sent
+ * (never the parsed body written out again, which takes as long as the body is deep).
+ */
 function fingerprintOf(request: FastifyRequest): string {
-  const body = request.body === undefined ? '' : JSON.stringify(request.body);
   return crypto
     .createHash('sha256')
-    .update(`${request.method} ${request.url}\n${body}`, 'utf8')
+    .update(`${request.method} ${request.url}\n`, 'utf8')
+    .update(bodyBytes(request) ?? Buffer.alloc(0))
     .digest('hex');
+}
+
+/** How a kept answer is written: JSON, as Fastify writes a record sent without a schema. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Keeps `record` as the answer to the request's key, when it has one. Called inside the
+ * transaction that does the request's work, so that the work and its kept answer are stored
+ * together or not at all: a stop in between cannot leave a record whose key would make it again.
+ */
+export function keepAnswer(request: FastifyRequest, status: number, record: unknown): void {
+  const held = claims.get(request);
+  if (!held) return;
+  held.keep(status, JSON_TYPE, JSON.stringify(record));
+  held.kept = true;
 }
 
 function keyOf(request: FastifyRequest): string | undefined {
@@ -90,7 +103,9 @@ export function registerIdempotency(
   const keep = db.prepare(
     'UPDATE idempotency_keys SET status = ?, content_type = ?, body = ? WHERE user_id = ? AND key = ?',
   );
-  const release = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ?');
+  // Only a claim: an answer kept in the work's own transaction, once committed, stays.
+  const release = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND status IS NULL');
+  const takeOver = db.prepare('UPDATE idempotency_keys SET created_at = ? WHERE user_id = ? AND key = ?');
   // A claim without an answer belongs to a request of this process; one left by a stopped process
   // would block its key for a day.
   db.prepare('DELETE FROM idempotency_keys WHERE status IS NULL').run();
@@ -99,40 +114,58 @@ export function registerIdempotency(
   const running = new Map<string, { done: Promise<void>; finish: () => void }>();
   const nameOf = (userId: number, key: string) => `${userId} ${key}`;
 
-  /** Claims the key, or finds the answer kept under it (null: the first request still runs). */
+  /**
+   * Claims the key, or finds the answer kept under it (null: the first request still runs). A
+   * claim with no answer that is `orphaned` (no request of this process holds it) is taken over.
+   */
   const claimOrFind = db.transaction(
-    (userId: number, key: string, fingerprint: string): KeptAnswer | 'claimed' | null => {
+    (userId: number, key: string, fingerprint: string, orphaned: boolean): KeptAnswer | 'claimed' | null => {
       purge.run(storedAfter(now(), -KEPT_MINUTES));
       if (claim.run(userId, key, fingerprint, toStored(now())).changes === 1) return 'claimed';
       const kept = find.get(userId, key) as KeptAnswer;
       if (kept.fingerprint !== fingerprint)
         throw new ApiError(422, { detail: IDEMPOTENCY_MESSAGES.otherRequest });
-      return kept.status === null ? null : kept;
+      if (kept.status !== null) return kept;
+      if (!orphaned) return null;
+      takeOver.run(toStored(now()), userId, key);
+      return 'claimed';
     },
   );
 
+  /**
+   * Ends the request's hold on its key: its answer is kept, or the key is freed for a retry. It
+   * never throws: a failure here (a full disk) would otherwise end the answer in Fastify's own
+   * form, and a key left claimed is taken over by the next request with it (see `claimOrFind`).
+   */
   function settle(request: FastifyRequest, status: number, contentType: string | null, body: string | null) {
     const held = claims.get(request);
     if (!held || held.settled) return;
     held.settled = true;
-    if (keeps(status)) keep.run(status, contentType, body, held.userId, held.key);
-    else release.run(held.userId, held.key);
+    try {
+      if (!keeps(status)) release.run(held.userId, held.key);
+      else if (!held.kept) held.keep(status, contentType, body);
+    } catch (err) {
+      request.log.error({ err }, 'idempotency key not settled');
+    }
     const name = nameOf(held.userId, held.key);
     running.get(name)?.finish();
     running.delete(name);
   }
 
   api.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!request.routeOptions.config.idempotent) return;
+    if (request.routeOptions.config.rules?.key !== 'once') return;
     const key = keyOf(request);
     if (key === undefined) return;
     const userId = currentUser(request).id;
     const fingerprint = fingerprintOf(request);
     const deadline = Date.now() + waitMs;
     for (;;) {
-      const found = claimOrFind(userId, key, fingerprint);
+      // A claim that no request of this process holds was left by one that could not free it.
+      const found = claimOrFind(userId, key, fingerprint, !running.has(nameOf(userId, key)));
       if (found === 'claimed') {
-        claims.set(request, { userId, key, settled: false });
+        const keepHere = (status: number, contentType: string | null, body: string | null) =>
+          void keep.run(status, contentType, body, userId, key);
+        claims.set(request, { userId, key, keep: keepHere, kept: false, settled: false });
         let finish!: () => void;
         const done = new Promise<void>((resolve) => (finish = resolve));
         running.set(nameOf(userId, key), { done, finish });
@@ -156,9 +189,10 @@ export function registerIdempotency(
   });
 
   api.addHook('onSend', async (request, reply, payload) => {
-    if (!claims.has(request)) return payload;
+    const held = claims.get(request);
+    if (!held) return payload;
     const type = reply.getHeader('content-type');
-    if (payload === undefined || payload === null || payload === '') {
+    if (held.kept || payload === undefined || payload === null || payload === '') {
       settle(request, reply.statusCode, null, null);
     } else if (typeof payload === 'string') {
       settle(request, reply.statusCode, typeof type === 'string' ? type : null, payload);

@@ -3,12 +3,12 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { BODY_LIMIT } from './server';
 import type { Harness } from './testHarness';
-import { assignmentBody, NO_WRITE_LIMITS, startHarness } from './testHarness';
+import { assignmentBody, NO_LIMITS, startHarness } from './testHarness';
 
 let h: Harness;
 let boss: { token: string; id: number };
 beforeAll(async () => {
-  h = await startHarness({ writeLimits: NO_WRITE_LIMITS });
+  h = await startHarness({ limits: NO_LIMITS });
   boss = await h.member('+79160000001', ['Петров', 'Иван', 'Сергеевич', 'Руководитель']);
 });
 afterAll(() => h.close());
@@ -89,6 +89,7 @@ describe('texts are stored exactly as sent', () => {
       'comments',
       'devices',
       'idempotency_keys',
+      'sign_in_addresses',
       'sms_codes',
       'tokens',
       'users',

@@ -88,3 +88,23 @@ describe.each([
     }
   });
 });
+
+describe.each([
+  ['development', true],
+  ['production', false],
+])('an SMS code in %s mode', (_mode, dev) => {
+  it(dev ? 'is printed for the developer' : 'is never printed: only that a code went out', async () => {
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const h = await startHarness({ dev, sms: undefined });
+    await h.request('POST', '/api/v1/sms/send_token', undefined, { mobile: '+79160000001' });
+    const lines = printed.mock.calls.map((call) => call.join(' '));
+    if (dev) {
+      const { code } = (await h.request('GET', '/dev/sms/last?mobile=%2B79160000001')).json();
+      expect(lines).toEqual([`[SMS] +79160000001: код для входа в Quillmoor ${code}`]);
+    } else {
+      expect(lines).toEqual(['[SMS] +7********01: код отправлен']);
+    }
+    printed.mockRestore();
+    await h.close();
+  });
+});

@@ -101,3 +101,11 @@ export class OneLinePerRequest extends LogController {
 export function printSms(mobile: string, code: string): void {
   console.log(`[SMS] ${mobile}: код для входа в Quillmoor ${code}`);
 }
+
+/**
+ * Outside development mode a code is a credential like a token: the console tells that one went
+ * out, not what it was nor, but for its last two digits, to whom.
+ */
+export function printSmsWithheld(mobile: string): void {
+  console.log(`[SMS] ${mobile.slice(0, 2)}********${mobile.slice(-2)}: код отправлен`);
+}

@@ -1,7 +1,8 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Context } from './context';
-import { currentUser, FOR_VISITORS } from './context';
+import { currentUser, forVisitors } from './context';
 import type { Db } from './db';
+import { CREATES } from './routeRules';
 import { toStored } from './time';
 import { BodyReader } from './validate';
 
@@ -78,7 +79,7 @@ export class PushNotifier {
 const DEVICE_TYPES = ['android', 'ios', 'web'] as const;
 
 export function registerPushRoutes(api: FastifyInstance, { db, now }: Context): void {
-  api.post('/api/v1/push/register_device', FOR_VISITORS, async (request) => {
+  api.post('/api/v1/push/register_device', forVisitors(CREATES), async (request) => {
     const user = currentUser(request);
     const body = new BodyReader(request.body);
     const registrationId = body.text('registration_id', { required: true, keepBlanks: true, max: 4096 });

@@ -3,7 +3,7 @@ import { PEOPLE } from './seedPeople';
 import { buildServer } from './server';
 import { PERIODICITIES, STATUSES } from './status';
 import type { Harness } from './testHarness';
-import { NO_WRITE_LIMITS, START, startHarness } from './testHarness';
+import { NO_LIMITS, START, startHarness } from './testHarness';
 
 interface Person {
   id: number;
@@ -111,7 +111,7 @@ describe.each([
 });
 
 it('keeps to what the service itself takes: every assignment and comment passes the forms', async () => {
-  const blank = await startHarness({ writeLimits: NO_WRITE_LIMITS });
+  const blank = await startHarness({ limits: NO_LIMITS });
   const { token, id } = await blank.member('+79160000001');
   for (const demo of DEMO_ASSIGNMENTS) {
     expect(demo.status === 'new').toBe(demo.assignee === null);

@@ -1,30 +1,32 @@
-import { isUtf8 } from 'node:buffer';
 import { constants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { AnswerCache } from './answerCache';
 import { registerAssignmentRoutes } from './assignments';
-import { authenticate, registerSignInRoutes, registerSignUpRoute } from './auth';
+import { authenticate, registerSignUpRoute } from './auth';
 import { registerCommentRoutes } from './comments';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { DevPushChannel, registerDevPushRoutes } from './devPush';
 import { registerEmployeeRoutes } from './employees';
 import { registerIdempotency } from './idempotency';
-import { NotUtf8Error, sendClientError, sendError, sendRoutingError } from './errors';
-import { jsonLogger, OneLinePerRequest, prettyLogger, printSms } from './log';
+import { sendClientError, sendError, sendRoutingError } from './errors';
+import { acceptJsonBodies } from './jsonBody';
+import { jsonLogger, OneLinePerRequest, prettyLogger, printSms, printSmsWithheld } from './log';
 import type { PushTransport } from './push';
 import { droppingTransport, PushNotifier, registerPushRoutes } from './push';
+import type { LimitSettings } from './routeRules';
+import { limitPerPerson, requireRules } from './routeRules';
+import { addSecurityHeaders } from './securityHeaders';
 import { seedDemo } from './seed';
+import { registerSignInRoutes } from './signIn';
 import type { SmsPrinter } from './sms';
 import { registerSmsDevRoutes, SmsOutbox } from './sms';
+import { SmsBudget } from './smsBudget';
 import { registerStatisticsRoutes } from './statistics';
-import { SignInThrottle, SmsLimits } from './throttle';
 import type { Clock } from './time';
 import { registerWeb } from './web';
-import type { WriteLimitSettings } from './writeLimits';
-import { limitWrites } from './writeLimits';
 
 export interface ServerOptions {
   dbPath: string;
@@ -40,10 +42,10 @@ export interface ServerOptions {
   logTo?: NodeJS.WritableStream;
   /** Where push messages go; by default the development channel (dev) or nowhere. */
   push?: PushTransport;
-  /** Where SMS codes are written; by default one console line each. */
+  /** Where SMS codes go; by default one console line each, with the code in development mode only. */
   sms?: SmsPrinter;
-  /** What one person may write; by default `WRITE_LIMITS`. */
-  writeLimits?: WriteLimitSettings;
+  /** What one person may do; by default `LIMITS`. */
+  limits?: LimitSettings;
   /** What the list answers kept may take in all; by default `ANSWER_CACHE_BYTES`. */
   answerCacheBytes?: number;
 }
@@ -58,26 +60,6 @@ export const BODY_LIMIT = 32 * 1024;
 /** Answers smaller than this go out as they are: a few packets either way. */
 export const COMPRESS_FROM = 1024;
 
-type Parse<Body> = (
-  request: FastifyRequest,
-  body: Body,
-  done: (err: Error | null, body?: unknown) => void,
-) => void;
-
-/**
- * Fastify's own JSON parser, which refuses `__proto__` and `constructor.prototype` keys, except
- * that a body-less request with a JSON content type (a DELETE, say) is fine. The body is taken
- * as bytes and must be UTF-8: decoded as text first, a Latin-1 "café" would be stored with a
- * replacement character in place of its "é".
- */
-function readingUtf8(parse: Parse<string>): Parse<Buffer> {
-  return (request, bytes, done) => {
-    if (!isUtf8(bytes)) return done(new NotUtf8Error());
-    const body = bytes.toString('utf8');
-    return body.trim() === '' ? done(null, undefined) : parse(request, body, done);
-  };
-}
-
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const logger = options.dev ? prettyLogger : jsonLogger;
@@ -89,6 +71,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameworkErrors: sendRoutingError,
     clientErrorHandler: sendClientError,
   });
+  requireRules(app);
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());
   if (options.seed) seedDemo(db, now());
@@ -96,23 +79,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const channel = options.dev ? new DevPushChannel() : undefined;
   const notifier = new PushNotifier(db, options.push ?? channel ?? droppingTransport, app.log);
   const ctx: Context = { db, now, notifier, answers: new AnswerCache(options.answerCacheBytes) };
-  const outbox = new SmsOutbox(options.sms ?? printSms);
+  const outbox = new SmsOutbox(options.sms ?? (options.dev ? printSms : printSmsWithheld));
 
-  app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'buffer' },
-    readingUtf8(app.getDefaultJsonParser('error', 'error') as Parse<string>),
-  );
+  addSecurityHeaders(app, options.webDir);
+  acceptJsonBodies(app);
   app.decorateRequest('user', null);
   app.setErrorHandler(sendError);
 
   app.get('/health', async () => ({ status: 'ok' }));
-  registerSignInRoutes(app, ctx, {
-    outbox,
-    throttle: new SignInThrottle(now),
-    smsLimits: new SmsLimits(now),
-  });
+  registerSignInRoutes(app, ctx, { outbox, budget: new SmsBudget(now) });
   app.register(async (api) => {
     // The API's answers only: the web export's files are compressed once, at build time.
     await api.register(fastifyCompress, {
@@ -124,8 +99,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       zlibOptions: { level: 6 },
     });
     api.addHook('onRequest', authenticate(db));
-    api.addHook('onRequest', limitWrites(now, options.writeLimits));
+    // A repeat answered from its key is not counted: the key's hook runs before the limits.
     registerIdempotency(api, ctx);
+    api.addHook('preHandler', limitPerPerson(now, options.limits));
     registerSignUpRoute(api, ctx);
     registerPushRoutes(api, ctx);
     registerAssignmentRoutes(api, ctx);

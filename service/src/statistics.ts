@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { employeeRecord } from './records';
+import { READS } from './routeRules';
 import type { Status, StatusCounts } from './status';
 import { effectiveStatusSql, emptyCounts } from './status';
 import { toStored } from './time';
@@ -23,13 +24,13 @@ export function registerStatisticsRoutes(api: FastifyInstance, { db, now }: Cont
       )
       .all({ now: toStored(now()) }) as CountRow[];
 
-  api.get('/api/v1/statistic/general', async () => {
+  api.get('/api/v1/statistic/general', READS, async () => {
     const counts = emptyCounts();
     for (const row of countRows()) counts[row.effective_status] += row.count;
     return { number_of_assignments_by_status: counts };
   });
 
-  api.get('/api/v1/statistic/detail', async (request) => {
+  api.get('/api/v1/statistic/detail', READS, async (request) => {
     const only = queryId(request.query, 'employee');
     const byAssignee = new Map<number, StatusCounts>();
     for (const row of countRows()) {

@@ -8,7 +8,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import type { PushData } from './push';
 import type { ServerOptions } from './server';
 import { buildServer } from './server';
-import type { WriteLimitSettings } from './writeLimits';
+import type { LimitSettings } from './routeRules';
 import './injectInJest';
 
 export const START = new Date('2026-04-01T09:00:00.000Z');
@@ -67,7 +67,13 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
     });
 
   const signIn: Harness['signIn'] = async (mobile, remoteAddress = '127.0.0.1') => {
-    const sent = await request('POST', '/api/v1/sms/send_token', undefined, { mobile });
+    // A code is good only from the address that asked for it.
+    const sent = await app.inject({
+      method: 'POST',
+      url: '/api/v1/sms/send_token',
+      payload: { mobile },
+      remoteAddress,
+    });
     if (sent.statusCode !== 200) throw new Error(`send_token ${sent.statusCode}: ${sent.body}`);
     const answer = await app.inject({
       method: 'POST',
@@ -121,10 +127,10 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
 }
 
 /**
- * For suites in which one person writes far more at one moment of the test clock than anyone
- * could; the limits themselves are tried in their own suite.
+ * For suites in which one person writes or reads far more at one moment of the test clock than
+ * anyone could; the limits themselves are tried in their own suite.
  */
-export const NO_WRITE_LIMITS: WriteLimitSettings = { creations: [], writes: [] };
+export const NO_LIMITS: LimitSettings = { creations: [], writes: [], reads: [] };
 
 /** An assignment body as the app sends it, with whatever a test changes. */
 export function assignmentBody(overrides: Record<string, unknown> = {}) {

@@ -1,44 +1,6 @@
 import type { Clock } from './time';
 
 /**
- * Wrong sign-in codes. A sign-in carries the code alone, so every guess is tried against every
- * outstanding code; the guesses are held down twice:
- * - per address, at most `WRONG_CODES_PER_ADDRESS` in any window of its length: a sign-in
- *   that succeeds in between (with a code for one's own new number) forgives none of them;
- * - in all, at most `WRONG_CODES_IN_ALL` a minute from every address together, which is what
- *   holds back someone with many addresses. When it is reached, nobody may try for a while.
- * Kept in memory: a restart forgets it, which only ever helps a legitimate user.
- */
-export const WRONG_CODES_PER_ADDRESS = { limit: 5, windowMs: 15 * 60_000 };
-export const WRONG_CODES_IN_ALL = { limit: 10, windowMs: 60_000 };
-
-export class SignInThrottle {
-  readonly perAddress: RateLimit;
-  readonly inAll: RateLimit;
-
-  constructor(now: Clock) {
-    this.perAddress = new RateLimit(now, WRONG_CODES_PER_ADDRESS.limit, WRONG_CODES_PER_ADDRESS.windowMs);
-    this.inAll = new RateLimit(now, WRONG_CODES_IN_ALL.limit, WRONG_CODES_IN_ALL.windowMs);
-  }
-
-  /** Why and for how many seconds the client must wait, or null when it may try. */
-  refusal(client: string): { detail: string; wait: number } | null {
-    const own = this.perAddress.waitSeconds(addressKey(client));
-    if (own > 0) return { detail: 'Слишком много неудачных попыток входа.', wait: own };
-    const everyone = this.inAll.waitSeconds(ALL);
-    if (everyone > 0) return { detail: 'Слишком много неудачных попыток входа в сервис.', wait: everyone };
-    return null;
-  }
-
-  failed(client: string): void {
-    this.perAddress.record(addressKey(client));
-    this.inAll.record(ALL);
-  }
-}
-
-const ALL = '*';
-
-/**
  * The key of a client address: an IPv6 address by its /64 network, which one host is commonly
  * given whole, an IPv4 address (mapped into IPv6 or not) as it is.
  */
@@ -101,22 +63,47 @@ export class RateLimit {
   }
 }
 
+export interface WindowLimit {
+  limit: number;
+  windowMs: number;
+}
+
+/** Several windows over the same events (20 a minute and 200 an hour): each must have room. */
+export class RateLimits {
+  private readonly limits: RateLimit[];
+
+  constructor(now: Clock, windows: readonly WindowLimit[]) {
+    this.limits = windows.map(({ limit, windowMs }) => new RateLimit(now, limit, windowMs));
+  }
+
+  /** Seconds until every window has room for the key's next event; 0 when it may now. */
+  waitSeconds(key: string): number {
+    return Math.max(0, ...this.limits.map((limit) => limit.waitSeconds(key)));
+  }
+
+  record(key: string): void {
+    for (const limit of this.limits) limit.record(key);
+  }
+}
+
 /**
- * Limits of the code requests. Per number: five codes within a code's lifetime of ten minutes,
- * so that a number's owner cannot be flooded, while someone who mistyped a code (the app lets
- * them ask again after 30 s) still gets four more. Per address: twenty codes in ten minutes,
- * so that one client cannot send codes to number after number; a test or a developer trying a
- * few numbers stays far below it.
+ * Tells once when a key is first held back, not at every refusal that follows while it waits:
+ * a bound reached is worth a log line, a flood of refusals is not worth a flood of lines.
  */
-export const SMS_PER_NUMBER = { limit: 5, windowMs: 10 * 60_000 };
-export const SMS_PER_ADDRESS = { limit: 20, windowMs: 10 * 60_000 };
+export class FirstRefusal {
+  private readonly until = new Map<string, number>();
 
-export class SmsLimits {
-  readonly perNumber: RateLimit;
-  readonly perAddress: RateLimit;
+  constructor(private readonly now: Clock) {}
 
-  constructor(now: Clock) {
-    this.perNumber = new RateLimit(now, SMS_PER_NUMBER.limit, SMS_PER_NUMBER.windowMs);
-    this.perAddress = new RateLimit(now, SMS_PER_ADDRESS.limit, SMS_PER_ADDRESS.windowMs);
+  /** True the first time `key` is refused since its last wait ran out. */
+  note(key: string, waitSeconds: number): boolean {
+    const at = this.now().getTime();
+    const held = this.until.get(key);
+    if (held !== undefined && held > at) return false;
+    if (this.until.size > 10_000) {
+      for (const [old, ends] of this.until) if (ends <= at) this.until.delete(old);
+    }
+    this.until.set(key, at + waitSeconds * 1000);
+    return true;
   }
 }

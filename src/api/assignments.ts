@@ -2,7 +2,8 @@
 import type { Assignment, Comment, Id } from './records';
 import { isAssignment, isComment, listOf } from './records';
 import { intentHeaders } from './intent';
-import { inOrder, request } from './request';
+import type { Credentials } from './request';
+import { asking, inOrder, request } from './request';
 import type { Result } from './result';
 
 /** Which list: given to the user, created by the user, or the finished ones. */
@@ -10,14 +11,17 @@ export type AssignmentFilter = { assignee: Id } | { creator: Id } | { status: 'd
 
 const path = (id: Id) => `/api/v1/assignments/${encodeURIComponent(String(id))}`;
 
-export function getAssignments(token: string, filter: AssignmentFilter): Promise<Result<Assignment[]>> {
+export function getAssignments(asker: Credentials, filter: AssignmentFilter): Promise<Result<Assignment[]>> {
   const query: Record<string, Id> =
     'assignee' in filter
       ? { assignee: filter.assignee }
       : 'creator' in filter
         ? { creator: filter.creator }
         : { status: filter.status };
-  return request({ method: 'GET', path: '/api/v1/assignments', token, query }, listOf(isAssignment));
+  return request(
+    { method: 'GET', path: '/api/v1/assignments', ...asking(asker), query },
+    listOf(isAssignment),
+  );
 }
 
 export interface NewAssignment {
@@ -42,16 +46,22 @@ const NEW_KEYS = [
 
 /** Success is 201. A new assignment is never on control. `key`: see intentHeaders. */
 export function createAssignment(
-  token: string,
+  asker: Credentials,
   assignment: NewAssignment,
   key?: string,
 ): Promise<Result<unknown>> {
   const body = inOrder({ ...assignment, is_under_control: false }, NEW_KEYS);
-  return request({ method: 'POST', path: '/api/v1/assignments', token, body, headers: intentHeaders(key) });
+  return request({
+    method: 'POST',
+    path: '/api/v1/assignments',
+    ...asking(asker),
+    body,
+    headers: intentHeaders(key),
+  });
 }
 
-export function getAssignment(token: string, id: Id): Promise<Result<Assignment>> {
-  return request({ method: 'GET', path: path(id), token }, isAssignment);
+export function getAssignment(asker: Credentials, id: Id): Promise<Result<Assignment>> {
+  return request({ method: 'GET', path: path(id), ...asking(asker) }, isAssignment);
 }
 
 /** Either the control flag alone, or the edited fields (the deadline in the wire form). */
@@ -78,20 +88,29 @@ const CHANGE_KEYS = [
 ] as const;
 
 /** Sends only the members given, in the service's order; assignee_id null removes the executor. */
-export function patchAssignment(token: string, id: Id, changes: AssignmentChanges): Promise<Result<unknown>> {
-  return request({ method: 'PATCH', path: path(id), token, body: inOrder(changes, CHANGE_KEYS) });
+export function patchAssignment(
+  asker: Credentials,
+  id: Id,
+  changes: AssignmentChanges,
+): Promise<Result<unknown>> {
+  return request({ method: 'PATCH', path: path(id), ...asking(asker), body: inOrder(changes, CHANGE_KEYS) });
 }
 
-export function deleteAssignment(token: string, id: Id): Promise<Result<unknown>> {
-  return request({ method: 'DELETE', path: path(id), token });
+export function deleteAssignment(asker: Credentials, id: Id): Promise<Result<unknown>> {
+  return request({ method: 'DELETE', path: path(id), ...asking(asker) });
 }
 
-export function getComments(token: string, id: Id): Promise<Result<Comment[]>> {
-  return request({ method: 'GET', path: `${path(id)}/comments`, token }, listOf(isComment));
+export function getComments(asker: Credentials, id: Id): Promise<Result<Comment[]>> {
+  return request({ method: 'GET', path: `${path(id)}/comments`, ...asking(asker) }, listOf(isComment));
 }
 
 /** Success is 201. The text goes as typed, blanks included. `key`: see intentHeaders. */
-export function postComment(token: string, id: Id, text: string, key?: string): Promise<Result<unknown>> {
+export function postComment(
+  asker: Credentials,
+  id: Id,
+  text: string,
+  key?: string,
+): Promise<Result<unknown>> {
   const headers = intentHeaders(key);
-  return request({ method: 'POST', path: `${path(id)}/comments`, token, body: { text }, headers });
+  return request({ method: 'POST', path: `${path(id)}/comments`, ...asking(asker), body: { text }, headers });
 }

@@ -3,17 +3,24 @@ import { apiConfig } from './config';
 import type { SignInAnswer } from './records';
 import { isSignInAnswer } from './records';
 import { intentHeaders } from './intent';
-import { inOrder, request } from './request';
+import type { Credentials } from './request';
+import { asking, inOrder, request } from './request';
 import type { Result } from './result';
 
+/** The signed-out session that asks: no token, only the signal that ends with the session. */
+type SignedOut = { readonly signal?: AbortSignal };
+
 /** Asks for the SMS code. `mobile` in the wire form ("+7" and ten digits, see toWirePhone). */
-export function sendSmsCode(mobile: string): Promise<Result<unknown>> {
-  return request({ method: 'POST', path: '/api/v1/sms/send_token', body: { mobile } });
+export function sendSmsCode(mobile: string, { signal }: SignedOut = {}): Promise<Result<unknown>> {
+  return request({ method: 'POST', path: '/api/v1/sms/send_token', body: { mobile }, signal });
 }
 
 /** Signs in with the code from the SMS, as typed (an empty code is sent too). */
-export function signIn(code: string): Promise<Result<SignInAnswer>> {
-  return request({ method: 'POST', path: '/api/v1/auth/signin', body: { token: code } }, isSignInAnswer);
+export function signIn(code: string, { signal }: SignedOut = {}): Promise<Result<SignInAnswer>> {
+  return request(
+    { method: 'POST', path: '/api/v1/auth/signin', body: { token: code }, signal },
+    isSignInAnswer,
+  );
 }
 
 export interface SignUpFields {
@@ -28,9 +35,15 @@ export interface SignUpFields {
 const SIGN_UP_KEYS = ['first_name', 'last_name', 'patronymic', 'appointment', 'mobile'] as const;
 
 /** `key`: see intentHeaders. */
-export function signUp(token: string, fields: SignUpFields, key?: string): Promise<Result<unknown>> {
+export function signUp(asker: Credentials, fields: SignUpFields, key?: string): Promise<Result<unknown>> {
   const body = inOrder(fields, SIGN_UP_KEYS);
-  return request({ method: 'POST', path: '/api/v1/auth/signup', token, body, headers: intentHeaders(key) });
+  return request({
+    method: 'POST',
+    path: '/api/v1/auth/signup',
+    ...asking(asker),
+    body,
+    headers: intentHeaders(key),
+  });
 }
 
 export interface DeviceRegistration {
@@ -45,11 +58,11 @@ export interface DeviceRegistration {
 
 const DEVICE_KEYS = ['registration_id', 'device_id', 'type', 'name'] as const;
 
-export function registerDevice(token: string, device: DeviceRegistration): Promise<Result<unknown>> {
+export function registerDevice(asker: Credentials, device: DeviceRegistration): Promise<Result<unknown>> {
   return request({
     method: 'POST',
     path: '/api/v1/push/register_device',
-    token,
+    ...asking(asker),
     body: inOrder(device, DEVICE_KEYS),
   });
 }

@@ -2,7 +2,8 @@
 import type { Employee, Id } from './records';
 import { isEmployee, listOf } from './records';
 import { intentHeaders } from './intent';
-import { inOrder, request } from './request';
+import type { Credentials } from './request';
+import { asking, inOrder, request } from './request';
 import type { Result } from './result';
 
 export interface EmployeeFields {
@@ -18,24 +19,30 @@ const FIELD_KEYS = ['mobile', 'appointment', 'first_name', 'last_name', 'patrony
 
 const path = (id: Id) => `/api/v1/employees/${encodeURIComponent(String(id))}`;
 
-export function getEmployees(token: string): Promise<Result<Employee[]>> {
-  return request({ method: 'GET', path: '/api/v1/employees', token }, listOf(isEmployee));
+export function getEmployees(asker: Credentials): Promise<Result<Employee[]>> {
+  return request({ method: 'GET', path: '/api/v1/employees', ...asking(asker) }, listOf(isEmployee));
 }
 
 /** `key`: see intentHeaders. */
 export function createEmployee(
-  token: string,
+  asker: Credentials,
   fields: EmployeeFields,
   key?: string,
 ): Promise<Result<unknown>> {
   const body = inOrder(fields, FIELD_KEYS);
-  return request({ method: 'POST', path: '/api/v1/employees', token, body, headers: intentHeaders(key) });
+  return request({
+    method: 'POST',
+    path: '/api/v1/employees',
+    ...asking(asker),
+    body,
+    headers: intentHeaders(key),
+  });
 }
 
-export function patchEmployee(token: string, id: Id, fields: EmployeeFields): Promise<Result<unknown>> {
-  return request({ method: 'PATCH', path: path(id), token, body: inOrder(fields, FIELD_KEYS) });
+export function patchEmployee(asker: Credentials, id: Id, fields: EmployeeFields): Promise<Result<unknown>> {
+  return request({ method: 'PATCH', path: path(id), ...asking(asker), body: inOrder(fields, FIELD_KEYS) });
 }
 
-export function deleteEmployee(token: string, id: Id): Promise<Result<unknown>> {
-  return request({ method: 'DELETE', path: path(id), token });
+export function deleteEmployee(asker: Credentials, id: Id): Promise<Result<unknown>> {
+  return request({ method: 'DELETE', path: path(id), ...asking(asker) });
 }

@@ -8,6 +8,6 @@ export * from './formats';
 export { IDEMPOTENCY_KEY, newIntentKey } from './intent';
 export * from './records';
 export { request } from './request';
-export type { Method, RequestOptions } from './request';
+export type { Asker, Credentials, Method, RequestOptions } from './request';
 export * from './result';
 export * from './statistics';

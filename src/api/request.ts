@@ -7,6 +7,24 @@ import { NETWORK_ERROR } from './result';
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
+/**
+ * Who asks: the sign-in token, and the signal of the session it belongs to. The session's end
+ * (a sign-out, another person signed in) aborts the request, and an answer that comes back all
+ * the same is dropped: no screen gets what another session asked for.
+ */
+export interface Asker {
+  readonly token: string;
+  readonly signal?: AbortSignal;
+}
+
+/** A token alone, or the session that asks with it. */
+export type Credentials = string | Asker;
+
+/** The request options that `credentials` stand for. */
+export function asking(credentials: Credentials): Pick<RequestOptions, 'token' | 'signal'> {
+  return typeof credentials === 'string' ? { token: credentials } : credentials;
+}
+
 export interface RequestOptions {
   method: Method;
   /** Starts with "/"; appended to the base address. */
@@ -129,6 +147,8 @@ export async function request<T>(options: RequestOptions, decode?: Decoder<T>): 
       options.signal?.removeEventListener('abort', giveUp);
     }
 
+    // The session ended while the answer was on its way: it belongs to nobody now.
+    if (options.signal?.aborted) return { ok: false, kind: 'other', error: options.signal.reason };
     const body = readBody(text);
     if (status < 200 || status > 299) return failed(options, { ok: false, kind: 'answer', status, body });
     log.debug('answer', { method: options.method, path: options.path, status });

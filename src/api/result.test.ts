@@ -92,6 +92,21 @@ describe('results', () => {
     });
   });
 
+  it('drops an answer that arrives after its session ended, even from a client that ignores the abort', async () => {
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    // A fetch of a platform that lets the answer through after an abort.
+    global.fetch = jest.fn(async () => {
+      await arrived;
+      return { status: 200, text: async () => '[]' } as Response;
+    });
+    const session = new AbortController();
+    const pending = getEmployees({ token: 't0k', signal: session.signal });
+    session.abort();
+    release();
+    expect(await pending).toMatchObject({ ok: false, kind: 'other' });
+  });
+
   it('turns a bug in a check into a failure instead of a throw', async () => {
     const broken = (_body: unknown): _body is never => {
       throw new Error('bug');

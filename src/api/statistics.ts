@@ -1,21 +1,22 @@
 // Counts of assignments by status.
 import type { EmployeeStatistics, GeneralStatistic, Id } from './records';
 import { isEmployeeStatistics, isGeneralStatistic, listOf } from './records';
-import { request } from './request';
+import type { Credentials } from './request';
+import { asking, request } from './request';
 import type { Result } from './result';
 
-export function getGeneralStatistic(token: string): Promise<Result<GeneralStatistic>> {
+export function getGeneralStatistic(asker: Credentials): Promise<Result<GeneralStatistic>> {
   return request(
-    { method: 'GET', path: '/api/v1/statistic/general', token, jsonContentType: true },
+    { method: 'GET', path: '/api/v1/statistic/general', ...asking(asker), jsonContentType: true },
     isGeneralStatistic,
   );
 }
 
 /** Everyone's figures, or with `employee` a list whose first element is that person's. */
-export function getDetailStatistic(token: string, employee?: Id): Promise<Result<EmployeeStatistics[]>> {
+export function getDetailStatistic(asker: Credentials, employee?: Id): Promise<Result<EmployeeStatistics[]>> {
   const query = employee === undefined ? undefined : { employee };
   return request(
-    { method: 'GET', path: '/api/v1/statistic/detail', token, query },
+    { method: 'GET', path: '/api/v1/statistic/detail', ...asking(asker), query },
     listOf(isEmployeeStatistics),
   );
 }

@@ -6,6 +6,7 @@ import { formatShortDate } from '@/lib/dates';
 import { useRouteParams, useScreen } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { useStore } from '@/store/react';
+import { sessionOf } from '@/store/session';
 import { useLeaveGuard } from '../shared/useLeaveGuard';
 import { useLiveState } from '../shared/useLiveState';
 
@@ -34,7 +35,7 @@ export function useAddComment() {
     const text = liveText.current;
     const key = unanswered.current?.text === text ? unanswered.current.key : newIntentKey();
     setLoading(true);
-    const r = await postComment(store.getState().auth.login_token, assignId, text, key);
+    const r = await postComment(sessionOf(store), assignId, text, key);
     unanswered.current = r.ok || r.kind === 'answer' ? null : { text, key };
     if (r.ok && r.status === 201) {
       dispatch({ type: 'back' });

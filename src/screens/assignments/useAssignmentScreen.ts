@@ -10,6 +10,7 @@ import { personName } from '@/lib/fullName';
 import { useOnNavEvent, useRouteNameIn } from '@/navigation/context';
 import type { SliceAction } from '@/store/actions';
 import { useAppSelector, useStore } from '@/store/react';
+import { sessionOf } from '@/store/session';
 import type { AppState, AuthState } from '@/store/state';
 import { reportFailure } from '../shared/failures';
 import { useDeleteDialog } from '../shared/useDeleteDialog';
@@ -79,9 +80,9 @@ export function useAssignmentScreen() {
   });
 
   async function getList() {
-    const { id, login_token } = store.getState().auth;
+    const { id } = store.getState().auth;
     // Only a 200 carries the list; another success leaves it as it was, read or not.
-    const r = unreadAsSuccess(await getAssignments(login_token, rules.filter(id)), [200]);
+    const r = unreadAsSuccess(await getAssignments(sessionOf(store), rules.filter(id)), [200]);
     if (r.ok) {
       if (r.decoded && r.status === 200) dispatch(rules.store(r.body, r.text));
       setRefresh((flag) => !flag);
@@ -93,8 +94,7 @@ export function useAssignmentScreen() {
 
   async function onControlStand(id: Id, is_under_control: boolean) {
     setLoading(true);
-    const { login_token } = store.getState().auth;
-    const r = await patchAssignment(login_token, id, { is_under_control: !is_under_control });
+    const r = await patchAssignment(sessionOf(store), id, { is_under_control: !is_under_control });
     if (r.ok) {
       await getList();
       return;
@@ -116,8 +116,8 @@ export function useAssignmentScreen() {
   }
 
   async function deleteAssignment(id: Id) {
-    const r = await sendDeletion(store.getState().auth.login_token, id);
-    deletion.settle(id, r, DELETE_FAILED, () => void getList());
+    const r = await sendDeletion(sessionOf(store), id);
+    deletion.settle(r, DELETE_FAILED, () => void getList());
   }
 
   function onRefresh() {

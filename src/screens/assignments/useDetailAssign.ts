@@ -10,6 +10,7 @@ import { formatDate, parseDateTime } from '@/lib/dates';
 import { useOnNavEvent, useRouteParams, useScreen } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { useAppSelector, useStore } from '@/store/react';
+import { sessionOf } from '@/store/session';
 import { reportFailure } from '../shared/failures';
 import { useLeaveGuard } from '../shared/useLeaveGuard';
 import { useLiveState } from '../shared/useLiveState';
@@ -55,7 +56,7 @@ export function useDetailAssign() {
   const fields = useFieldChain<DetailField>();
   const employeeDropdown = useRef<OptionPickerHandle<Id> | null>(null);
   const statusDropdown = useRef<OptionPickerHandle<string> | null>(null);
-  const token = () => store.getState().auth.login_token;
+  const session = () => sessionOf(store);
   const id = start.id;
 
   const retry = useRetryList<DetailRetry>((entry) => {
@@ -71,7 +72,7 @@ export function useDetailAssign() {
   }
 
   async function getEmployeesList() {
-    const r = await getEmployees(token());
+    const r = await getEmployees(session());
     if (r.ok && r.decoded && r.status === 200) {
       setEmployees(executorOptions(r.body));
       dispatch({ type: 'setEmployees', employees: r.body, json: r.text });
@@ -81,7 +82,7 @@ export function useDetailAssign() {
   }
 
   async function updateAssign() {
-    const r = await getAssignment(token(), id);
+    const r = await getAssignment(session(), id);
     if (r.ok && r.decoded && r.status === 200) {
       const next = keepEdits(heldOf(r.body), liveHeld.current, edited.current);
       setHeld(next);
@@ -95,7 +96,7 @@ export function useDetailAssign() {
   }
 
   async function getCommentsList() {
-    const r = await getComments(token(), id);
+    const r = await getComments(session(), id);
     if (r.ok && r.decoded && r.status === 200) setComments(r.body);
     else if (!r.ok) {
       reportFailure(r, 'Не удалось обновить список комментариев', () => retry.queue('get_comments_request'));
@@ -104,7 +105,7 @@ export function useDetailAssign() {
 
   async function sendChanges(changes: AssignmentChanges, assignId: Id) {
     setLoading(true);
-    const r = await patchAssignment(token(), assignId, changes);
+    const r = await patchAssignment(session(), assignId, changes);
     setLoading(false);
     if (r.ok && r.status === 200) dispatch({ type: 'back' });
     else if (!r.ok) {

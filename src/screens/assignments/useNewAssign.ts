@@ -9,6 +9,7 @@ import type { OptionItem } from '@/controls/OptionPicker';
 import { formatDate } from '@/lib/dates';
 import { alerts } from '@/platform/alert';
 import { useStore } from '@/store/react';
+import { sessionOf } from '@/store/session';
 import { reportFailure } from '../shared/failures';
 import { useLeaveGuard } from '../shared/useLeaveGuard';
 import { useLiveState } from '../shared/useLiveState';
@@ -56,7 +57,7 @@ export function useNewAssign() {
   }, []);
 
   async function getList() {
-    const r = await getEmployees(store.getState().auth.login_token);
+    const r = await getEmployees(sessionOf(store));
     if (r.ok && r.decoded && r.status === 200) {
       setEmployees(executorOptions(r.body));
       dispatch({ type: 'setEmployees', employees: r.body, json: r.text });
@@ -98,7 +99,7 @@ export function useNewAssign() {
 
   async function createAssign(assignment: NewAssignment, key: string) {
     setLoading(true);
-    const r = await createAssignment(store.getState().auth.login_token, assignment, key);
+    const r = await createAssignment(sessionOf(store), assignment, key);
     setLoading(false);
     if (r.ok && r.status === 201) {
       alerts.alert('Поручение успешно создано!');

@@ -172,19 +172,17 @@ describe('SettingsScreen', () => {
     expect(loads()).toBe(2);
   });
 
-  it('shows a 404 for another id than the one without an answer', async () => {
-    service.reply(LIST, listed(ivanov, petrova));
-    service.reply('DELETE /api/v1/employees/2', 'network');
+  it('takes a 404 for a row it shows as done at the first answer: the dialog closes and the list reloads', async () => {
+    service.reply(LIST, listed(ivanov, petrova), listed(ivanov));
     service.reply('DELETE /api/v1/employees/3', { status: 404, body: { detail: 'Не найдено.' } });
     await showSettings();
-    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Иванов Иван Иванович' }));
+    await fireEvent.press(await deleteButton('Петрова Анна Сергеевна'));
     await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    await waitFor(() => expect(screen.queryByText('Петрова Анна Сергеевна')).toBeNull());
     await service.answered();
-    await fireEvent.press(screen.getByText('Нет'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Петрова Анна Сергеевна' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
-    expect(await screen.findByText('Не найдено.')).toBeOnTheScreen();
-    expect(loads()).toBe(1);
+    expect(screen.queryByText('Исполнитель будет удален')).toBeNull();
+    expect(screen.queryByText('Не найдено.')).toBeNull();
+    expect(loads()).toBe(2);
   });
 
   it('leaves an empty list after deleting the last employee', async () => {
@@ -200,7 +198,7 @@ describe('SettingsScreen', () => {
 
   it.each([
     ['no network', 'network', 'Доступ к сети отсутствует. Повторите запрос позже.'],
-    ['a detail', { status: 404, body: { detail: 'Не найдено.' } }, 'Не найдено.'],
+    ['a detail', { status: 403, body: { detail: 'Недостаточно прав.' } }, 'Недостаточно прав.'],
     [
       'errors',
       { status: 400, body: { non_field_errors: ['Нельзя удалить себя.', 'Ещё'] } },

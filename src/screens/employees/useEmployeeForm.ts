@@ -7,6 +7,7 @@ import {
   fromWirePhone,
   newIntentKey,
   patchEmployee,
+  type Credentials,
   type EmployeeFields,
   type Id,
 } from '@/api';
@@ -16,6 +17,7 @@ import { paramsOn, useRoute, useScreen } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { backButton } from '@/platform/backButton';
 import { useStore } from '@/store/react';
+import { sessionOf } from '@/store/session';
 import { reportFailure } from '../shared/failures';
 import { useLeaveGuard } from '../shared/useLeaveGuard';
 import { useLiveState } from '../shared/useLiveState';
@@ -38,7 +40,7 @@ interface FormSettings {
   phoneEditable: boolean;
   /** A creation sent twice would make two people; an edit sent twice changes nothing: only the first is keyed. */
   keyed: boolean;
-  send(token: string, id: Id, body: EmployeeFields, key?: string): Promise<Result<unknown>>;
+  send(asker: Credentials, id: Id, body: EmployeeFields, key?: string): Promise<Result<unknown>>;
 }
 
 const FORMS: Record<EmployeeFormKind, FormSettings> = {
@@ -48,7 +50,7 @@ const FORMS: Record<EmployeeFormKind, FormSettings> = {
     retry: 'send_request',
     phoneEditable: true,
     keyed: true,
-    send: (token, _id, body, key) => createEmployee(token, body, key),
+    send: (asker, _id, body, key) => createEmployee(asker, body, key),
   },
   edit: {
     buttonLabel: 'Сохранить',
@@ -56,7 +58,7 @@ const FORMS: Record<EmployeeFormKind, FormSettings> = {
     retry: 'edit_request',
     phoneEditable: false,
     keyed: false,
-    send: (token, id, body) => patchEmployee(token, id, body),
+    send: (asker, id, body) => patchEmployee(asker, id, body),
   },
 };
 
@@ -124,7 +126,7 @@ export function useEmployeeForm(kind: EmployeeFormKind) {
 
   async function sendForm(form: SentForm) {
     setLoading(true);
-    const r = await settings.send(store.getState().auth.login_token, start.id, form.body, form.key);
+    const r = await settings.send(sessionOf(store), start.id, form.body, form.key);
     if (r.ok) {
       // The confirmation does not hold the way back: the list beneath reloads on its focus.
       alerts.alert(settings.success);

@@ -6,6 +6,7 @@ import { formatWireDate } from '@/lib/dates';
 import { personName } from '@/lib/fullName';
 import { useOnNavEvent } from '@/navigation/context';
 import { useAppSelector, useStore } from '@/store/react';
+import { sessionOf } from '@/store/session';
 import { reportFailure } from '../shared/failures';
 import { useDeleteDialog } from '../shared/useDeleteDialog';
 import { useRetryList } from '../shared/useRetryList';
@@ -29,7 +30,7 @@ export function useSettingsScreen() {
 
   async function getList() {
     // Only a 200 carries the list; any other success leaves it as it was, read or not.
-    const r = unreadAsSuccess(await getEmployees(store.getState().auth.login_token), [200]);
+    const r = unreadAsSuccess(await getEmployees(sessionOf(store)), [200]);
     if (r.ok) {
       if (r.status === 200 && r.decoded)
         store.dispatch({ type: 'setEmployees', employees: r.body, json: r.text });
@@ -61,8 +62,8 @@ export function useSettingsScreen() {
   }
 
   async function deleteUser(id: Id) {
-    const r = await deleteEmployee(store.getState().auth.login_token, id);
-    deletion.settle(id, r, DELETE_FALLBACK, () => void getList());
+    const r = await deleteEmployee(sessionOf(store), id);
+    deletion.settle(r, DELETE_FALLBACK, () => void getList());
   }
 
   function onAgreeToDelete() {

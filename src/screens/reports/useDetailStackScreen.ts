@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getDetailStatistic, unreadAsSuccess, type Employee, type Id, type StatusCounts } from '@/api';
 import { useRouteParams } from '@/navigation/context';
 import { useStore } from '@/store/react';
+import { sessionOf } from '@/store/session';
 import { reportFailure } from '../shared/failures';
 import { useRetryList } from '../shared/useRetryList';
 import { NO_SELECTION, toggle, type SelectedSlice } from './selection';
@@ -40,7 +41,7 @@ export function useDetailStackScreen() {
     if (id === undefined) return;
     setLoading(true);
     // A success without a readable first element changes nothing and shows nothing.
-    const r = unreadAsSuccess(await getDetailStatistic(store.getState().auth.login_token, id));
+    const r = unreadAsSuccess(await getDetailStatistic(sessionOf(store), id));
     if (r.ok) {
       const first = r.decoded ? r.body[0] : undefined;
       if (first) {

@@ -5,6 +5,7 @@ import { getGeneralStatistic, unreadAsSuccess } from '@/api';
 import { useOnNavEvent } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { useStore } from '@/store/react';
+import { sessionOf } from '@/store/session';
 import { reportFailure } from '../shared/failures';
 import { useRetryList } from '../shared/useRetryList';
 import { NO_SELECTION, select, type SelectedSlice } from './selection';
@@ -28,7 +29,7 @@ export function useGeneralReport() {
   async function getValues() {
     setLoading(true);
     // Any success but a 200 is "not processed", whether its body holds the counts or not.
-    const r = unreadAsSuccess(await getGeneralStatistic(store.getState().auth.login_token), [200]);
+    const r = unreadAsSuccess(await getGeneralStatistic(sessionOf(store)), [200]);
     if (r.ok && r.decoded && r.status === 200) {
       setValues(groupValues(GENERAL_GROUPS, r.body.number_of_assignments_by_status));
     } else if (r.ok) {

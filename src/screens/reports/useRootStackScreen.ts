@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { getDetailStatistic, unreadAsSuccess, type EmployeeStatistics } from '@/api';
 import { useOnNavEvent } from '@/navigation/context';
 import { useAppSelector, useStore } from '@/store/react';
+import { sessionOf } from '@/store/session';
 import { reportFailure } from '../shared/failures';
 import { useRetryList } from '../shared/useRetryList';
 
@@ -19,7 +20,7 @@ export function useRootStackScreen() {
   const retry = useRetryList<ListRetry>(() => void getList());
 
   async function getList() {
-    const r = unreadAsSuccess(await getDetailStatistic(store.getState().auth.login_token));
+    const r = unreadAsSuccess(await getDetailStatistic(sessionOf(store)));
     // A success whose body is no list of statistics leaves the list as it was, without a word.
     if (r.ok && r.decoded) dispatch({ type: 'setStatistics', statistics: r.body, json: r.text });
     else if (!r.ok)

@@ -9,8 +9,6 @@ const DELETE_OFFLINE = 'Доступ к сети отсутствует. Пов�
 export function useDeleteDialog() {
   const dialog = useRef<DeleteDialogHandle | null>(null);
   const toBeDeletedId = useRef<Id | undefined>(undefined);
-  // Ids whose deletion got no answer: it may have been done, its answer lost on the way back.
-  const unanswered = useRef(new Set<Id>());
 
   const onRef = useCallback((handle: DeleteDialogHandle) => {
     dialog.current = handle;
@@ -23,19 +21,17 @@ export function useDeleteDialog() {
   }, []);
 
   /**
-   * A success starts the reload, then closes the dialog; so does a 404 for an id whose earlier
-   * deletion got no answer, since that one did the work. A failure stays in the dialog with its
+   * A success starts the reload, then closes the dialog; so does a 404, since the screen shows
+   * the row: it is gone, whether an answer lost on the way back (which the app or the browser
+   * itself sent again) or someone else's deletion took it. A failure stays in the dialog with its
    * text: a deletion is never retried by itself, and one that got neither an answer nor a network
    * failure leaves the dialog working.
    */
-  const settle = useCallback((id: Id, r: Result<unknown>, fallback: string, reload: () => void) => {
-    const retried = unanswered.current.has(id);
-    if (r.ok || r.kind === 'answer') unanswered.current.delete(id);
-    if (r.ok || (r.kind === 'answer' && r.status === 404 && retried)) {
+  const settle = useCallback((r: Result<unknown>, fallback: string, reload: () => void) => {
+    if (r.ok || (r.kind === 'answer' && r.status === 404)) {
       reload();
       dialog.current?.setSuccess();
     } else if (r.kind === 'network') {
-      unanswered.current.add(id);
       dialog.current?.setError(DELETE_OFFLINE);
     } else if (r.kind === 'answer') {
       dialog.current?.setError(messageOf(r, fallback));

@@ -11,6 +11,7 @@ import { alerts } from '@/platform/alert';
 import { sendDeviceRegistration } from '@/push/deviceSync';
 import { deviceRegistration } from '@/push/registration';
 import { useStore } from '@/store/react';
+import { sessionOf } from '@/store/session';
 import { reportFailure } from '../shared/failures';
 import { useLiveState } from '../shared/useLiveState';
 import { useRetryList } from '../shared/useRetryList';
@@ -90,7 +91,7 @@ export function useLogin() {
 
   async function sendBtnClick() {
     setLoading(true);
-    const r = await sendSmsCode(toWirePhone(livePhone.current));
+    const r = await sendSmsCode(toWirePhone(livePhone.current), sessionOf(store));
     if (r.ok && r.status === 200) {
       setMode('enter');
       alerts.alert('', CODE_SENT, [{ text: 'Ok' }], { cancelable: false });
@@ -105,7 +106,7 @@ export function useLogin() {
   async function enterBtnClick() {
     setLoading(true);
     // A success other than 200 does nothing, whether its body is a sign-in answer or not.
-    const r = unreadAsSuccess(await signIn(livePassword.current), [200]);
+    const r = unreadAsSuccess(await signIn(livePassword.current, sessionOf(store)), [200]);
     if (r.ok && r.decoded && r.status === 200) {
       const answer = r.body;
       dispatch({ type: 'setToken', login_token: answer.token });
@@ -138,11 +139,16 @@ export function useLogin() {
   }
 
   async function sendFCMToken(is_signedup: boolean | undefined, user: SignUpUser) {
-    const { login_token, firebase_token } = store.getState().auth;
-    const body = await deviceRegistration(firebase_token);
-    registration.current = { token: login_token, body };
+    const session = sessionOf(store);
+    const body = await deviceRegistration(store.getState().auth.firebase_token);
+    registration.current = { token: session.token, body };
     // Without a network the root registers the device later, once it is back (see deviceSync).
-    const r = await sendDeviceRegistration(login_token, body);
+    const r = await sendDeviceRegistration(session.token, body);
+    // Signed out meanwhile (in another tab, say): this sign-in leads nowhere any more.
+    if (session.signal.aborted) {
+      setLoading(false);
+      return;
+    }
     if (r.ok && r.status !== 200) {
       alerts.alert(NOT_PROCESSED);
     } else {

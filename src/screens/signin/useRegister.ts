@@ -7,6 +7,7 @@ import { useRouteParams, useScreen } from '@/navigation/context';
 import { alerts } from '@/platform/alert';
 import { backButton } from '@/platform/backButton';
 import { useAppSelector, useStore } from '@/store/react';
+import { sessionOf } from '@/store/session';
 import { reportFailure } from '../shared/failures';
 import { useLeaveGuard } from '../shared/useLeaveGuard';
 import { useLiveState } from '../shared/useLiveState';
@@ -58,7 +59,7 @@ export function useRegister() {
 
   async function sendSignUp(fields: SignUpFields, key: string) {
     setLoading(true);
-    const r = await signUp(store.getState().auth.login_token, fields, key);
+    const r = await signUp(sessionOf(store), fields, key);
     if (r.ok && r.status === 200) {
       alerts.alert('Регистрация прошла успешно');
       dispatch({ type: 'Home' });

@@ -1,7 +1,7 @@
 import type { Harness } from './testHarness';
 import { assignmentBody, startHarness } from './testHarness';
-import type { WindowLimit } from './writeLimits';
-import { WRITE_LIMITS } from './writeLimits';
+import type { WindowLimit } from './throttle';
+import { LIMITS } from './routeRules';
 
 let h: Harness;
 let boss: { token: string; id: number };
@@ -13,8 +13,9 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-const [perMinute, perHour] = WRITE_LIMITS.creations as readonly [WindowLimit, WindowLimit];
-const [writesPerMinute] = WRITE_LIMITS.writes as readonly [WindowLimit];
+const [perMinute, perHour] = LIMITS.creations as readonly [WindowLimit, WindowLimit];
+const [writesPerMinute] = LIMITS.writes as readonly [WindowLimit];
+const [readsPerMinute] = LIMITS.reads as readonly [WindowLimit];
 const create = (token: string) => h.request('POST', '/api/v1/assignments', token, assignmentBody());
 const statuses = (answers: { statusCode: number }[]) =>
   answers.reduce<Record<number, number>>(
@@ -72,4 +73,36 @@ it('limits changes of every kind, creations included, and never reads', async ()
   for (let n = 0; n < 100; n += 1) {
     expect((await h.request('GET', `/api/v1/assignments/${id}`, boss.token)).statusCode).toBe(200);
   }
+});
+
+it('answers a repeated key from what it kept, without using up the limit', async () => {
+  const sendWithKey = () =>
+    h.app.inject({
+      method: 'POST',
+      url: '/api/v1/assignments',
+      headers: { authorization: `Token ${boss.token}`, 'idempotency-key': 'one-press' },
+      payload: assignmentBody(),
+    });
+  for (let n = 1; n < perMinute.limit; n += 1) expect((await create(boss.token)).statusCode).toBe(201);
+  const answers = [];
+  for (let n = 0; n < perMinute.limit + 2; n += 1) answers.push(await sendWithKey());
+  expect(statuses(answers)).toEqual({ 201: perMinute.limit + 2 });
+  expect(answers.slice(1).every((a) => a.headers['idempotent-replayed'] === 'true')).toBe(true);
+  expect(stored()).toBe(perMinute.limit);
+  // The limit is used up by the twenty made, not by the repeats: a new creation waits.
+  expect((await create(boss.token)).statusCode).toBe(429);
+});
+
+it('holds reads of one person to a generous limit, and no one else', async () => {
+  const read = (token: string) => h.request('GET', '/api/v1/employees', token);
+  const answers = await Promise.all(Array.from({ length: readsPerMinute.limit + 5 }, () => read(boss.token)));
+  expect(statuses(answers)).toEqual({ 200: readsPerMinute.limit, 429: 5 });
+  expect(answers.find((a) => a.statusCode === 429)?.json()).toEqual({
+    detail: expect.stringMatching(
+      /^Слишком много запросов от одного пользователя\. Повторите через \d+ с\.$/,
+    ),
+  });
+  expect((await read(other.token)).statusCode).toBe(200);
+  h.clock.advance(1);
+  expect((await read(boss.token)).statusCode).toBe(200);
 });
