@@ -9,6 +9,7 @@ import { authenticate, registerSignInRoutes, registerSignUpRoute } from './auth'
 import { registerCommentRoutes } from './comments';
 import type { Context } from './context';
 import { openDatabase } from './db';
+import { allowDevServer } from './devCors';
 import { DevPushChannel, registerDevPushRoutes } from './devPush';
 import { registerEmployeeRoutes } from './employees';
 import { registerIdempotency } from './idempotency';
@@ -89,6 +90,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameworkErrors: sendRoutingError,
     clientErrorHandler: sendClientError,
   });
+  if (options.dev) allowDevServer(app);
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());
   if (options.seed) seedDemo(db, now());
