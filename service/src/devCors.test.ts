@@ -1,5 +1,9 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Harness } from './testHarness';
 import { startHarness } from './testHarness';
 
@@ -21,7 +25,6 @@ describe.each([
 
   it.each([
     ["Expo's dev server", DEV_SERVER, dev],
-    ["Expo's dev server by address", 'http://127.0.0.1:8081', dev],
     ['another local server', 'http://localhost:3000', false],
   ])('a page of %s at %s may call the API: %s', async (_what, origin, allowed) => {
     const asked = await h.app.inject({
@@ -44,9 +47,11 @@ describe.each([
       expect(headers.sort()).toEqual(['authorization', 'content-type', 'idempotency-key']);
       expect(read.headers['access-control-allow-origin']).toBe(origin);
     } else {
-      expect(asked.headers['access-control-allow-origin']).toBeUndefined();
-      expect(read.headers['access-control-allow-origin']).toBeUndefined();
+      // The browser lets a page read an answer only when it names the page's own origin.
+      expect(asked.headers['access-control-allow-origin']).not.toBe(origin);
+      expect(read.headers['access-control-allow-origin']).not.toBe(origin);
     }
+    if (!dev) expect(read.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
 
@@ -69,5 +74,26 @@ it("lets the page of Expo's dev server open the push stream in development mode"
     expect(allowed).toBe(DEV_SERVER);
   } finally {
     await h.close();
+  }
+});
+
+it('keeps the web export varying by Accept-Encoding in development mode', async () => {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmoor-web-'));
+  const script = 'console.log("Поручения");'.repeat(100);
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  fs.writeFileSync(path.join(webDir, 'app.js'), script);
+  fs.writeFileSync(path.join(webDir, 'app.js.br'), zlib.brotliCompressSync(script));
+  const h = await startHarness({ dev: true, push: undefined, webDir });
+  try {
+    const answer = await h.app.inject({
+      method: 'GET',
+      url: '/app.js',
+      headers: { 'Accept-Encoding': 'br', Origin: DEV_SERVER },
+    });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+  } finally {
+    await h.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
   }
 });

@@ -4,12 +4,16 @@
 import fastifyCors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
-/** Expo's development server, as it prints its address and as it may be typed. */
-export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+/**
+ * Expo's development server, as it prints its address. One origin, named as it is: with a list,
+ * every answer would vary by Origin, and that Vary would take the place of the web export's own
+ * (Accept-Encoding).
+ */
+export const DEV_SERVER_ORIGIN = 'http://localhost:8081';
 
 export function allowDevServer(app: FastifyInstance): void {
   app.register(fastifyCors, {
-    origin: DEV_SERVER_ORIGINS,
+    origin: DEV_SERVER_ORIGIN,
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     // A page asks before each kind of request once in ten minutes, not before every one.
