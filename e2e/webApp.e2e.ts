@@ -69,9 +69,11 @@ test("the page links a valid install manifest with the app's icons", async ({ pa
     lang: 'ru',
     start_url: '/',
     display: 'standalone',
-    theme_color: '#121e2e',
-    background_color: '#121e2e',
+    theme_color: '#101928',
+    background_color: '#101928',
   });
+  // One theme colour: the page's is the manifest's.
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#101928');
   const manifest = JSON.parse(data ?? '') as { icons: { src: string; sizes: string; purpose: string }[] };
   for (const [size, purpose] of [
     ['192x192', 'any'],

@@ -9,7 +9,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
-import { appColor } from './colors.mjs';
+import { appColor } from './colors.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -25,7 +25,7 @@ const INPUTS = [
   'public',
   'src',
   'scripts/build-web.mjs',
-  'scripts/colors.mjs',
+  'scripts/colors.js',
 ];
 
 function files(path) {
@@ -57,7 +57,8 @@ const NOT_SERVED = ['.source-hash', 'metadata.json'];
 const COMPRESSED_KINDS = /\.(png|jpe?g|gif|webp|ico|woff2?|pdf|br|gz)$/;
 
 function manifest() {
-  const dark = appColor('header');
+  // The page's theme colour too (app.config.js): the frame around every screen.
+  const frame = appColor('frame');
   return {
     // The installed app's identity, kept whatever start_url becomes.
     id: '/',
@@ -69,8 +70,8 @@ function manifest() {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: dark,
-    background_color: dark,
+    theme_color: frame,
+    background_color: frame,
     icons: [
       { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -1,11 +1,14 @@
 // No Android SDK here, so no Gradle build: this generates the Android project (`expo prebuild`)
 // in a temporary copy and checks, each by name, the properties a build elsewhere relies on. Where
 // the outcome depends on the manifest merger, the manifests of the linked libraries stand in for
-// it. The tree is never touched.
+// it. What a user sees first (splash, notification icon, nothing of Expo's template) is checked in
+// prebuild-looks.mjs, and the rule that a release names an https:// service here. The tree is
+// never touched.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -17,6 +20,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appColor, appColors } from './colors.js';
+import { checkNotificationIcon, checkSplash, checkTemplateLeft } from './prebuild-looks.mjs';
+import { checkReleaseAddressRule } from './prebuild-release-address.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
@@ -60,6 +66,11 @@ async function main() {
       checkChannel(project, app);
       checkMergeConflicts(app, libraries);
       checkReleaseSigning(project);
+      const looks = { project, root, app, fail };
+      checkSplash({ ...looks, frame: appColor('frame') });
+      checkNotificationIcon({ ...looks, notification: appColor('notification') });
+      checkTemplateLeft({ ...looks, template: unpackTemplate(), appColors: appColors() });
+      checkReleaseAddressRule({ project, root, work, fail });
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
@@ -77,7 +88,8 @@ async function main() {
 // --- the copy and the generated project -----------------------------------------------------
 
 function prepare() {
-  for (const name of ['app.json', 'app.config.js', 'package.json', 'plugins', 'src/assets']) {
+  const copied = ['app.json', 'app.config.js', 'package.json', 'plugins', 'src/assets', 'src/lib/colors.ts'];
+  for (const name of [...copied, 'scripts/colors.js']) {
     cpSync(join(root, name), join(work, name), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
@@ -116,6 +128,15 @@ function run(bin, args) {
   if (result.status === 0) return result.stdout;
   process.stdout.write(result.stdout + result.stderr);
   return null;
+}
+
+/** Expo's template for the generated project, unpacked beside the copy. */
+function unpackTemplate() {
+  const dir = join(work, 'template');
+  mkdirSync(dir);
+  const tar = spawnSync('tar', ['xzf', join(root, 'node_modules/expo/template.tgz'), '-C', dir]);
+  if (tar.status !== 0) fail('template', `expo/template.tgz could not be unpacked: ${tar.stderr}`);
+  return join(dir, 'package');
 }
 
 const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : null);

@@ -4,14 +4,22 @@ import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { appColor } from './colors.mjs';
+import { appColor } from './colors.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'src/assets/source');
 const outDir = join(root, 'src/assets');
 
-// Everything else is a 96×96 icon tinted at run time.
-const sizes = { icon: 1024, 'adaptive-icon': 1024, favicon: 48 };
+// The Android splash's mark is scaled down by the build like the launcher icon; the notification
+// icon is 96×96, the size Android asks for at its highest density. Everything else is a 96×96
+// icon tinted at run time.
+const sizes = {
+  icon: 1024,
+  'adaptive-icon': 1024,
+  'splash-icon': 1024,
+  'notification-icon': 96,
+  favicon: 48,
+};
 const DEFAULT_SIZE = 96;
 
 // The install icons of the web app: the launcher icon as it is, and a maskable one, where the

@@ -99,6 +99,9 @@ export function registerDevPushRoutes(app: FastifyInstance, db: Db, channel: Dev
     if (!registrationId) throw fieldErrors({ registration_id: ['Обязательное поле.'] });
     reply.hijack();
     const response = reply.raw;
+    // With the headers the hooks set so far (the development server's origin among them).
+    for (const [name, value] of Object.entries(reply.getHeaders()))
+      if (value !== undefined) response.setHeader(name, value);
     response.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',

@@ -8,6 +8,7 @@ import { authenticate, registerSignUpRoute } from './auth';
 import { registerCommentRoutes } from './comments';
 import type { Context } from './context';
 import { openDatabase } from './db';
+import { allowDevServer } from './devCors';
 import { DevPushChannel, registerDevPushRoutes } from './devPush';
 import { registerEmployeeRoutes } from './employees';
 import { registerIdempotency } from './idempotency';
@@ -72,6 +73,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clientErrorHandler: sendClientError,
   });
   requireRules(app);
+  if (options.dev) allowDevServer(app);
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());
   if (options.seed) seedDemo(db, now());

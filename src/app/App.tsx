@@ -1,12 +1,16 @@
 import { startTransition, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationEventsProvider } from '@/navigation/context';
+import { splash } from '@/platform/splash';
 import { StoreProvider } from '@/store/react';
 import type { Boot } from './boot';
 import { Root } from './Root';
 import { colors } from '@/lib/colors';
 
-/** The store for every screen, and a gate that draws nothing until the restore is complete. */
+/**
+ * The store for every screen, and a gate that draws nothing until the restore is complete; the
+ * system's splash stays up until then.
+ */
 export function App({ boot }: { boot: Boot }) {
   const [restored, setRestored] = useState(false);
   useEffect(() => {
@@ -18,7 +22,9 @@ export function App({ boot }: { boot: Boot }) {
     };
   }, [boot]);
   useEffect(() => {
-    if (restored) boot.drawn();
+    if (!restored) return;
+    splash.hide();
+    boot.drawn();
   }, [boot, restored]);
 
   return (

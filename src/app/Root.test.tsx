@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { splash } from '@/platform/splash';
 import { createMemoryStorage } from '@/platform/storage.memory';
 import { fakeAppState, fakeBackButton } from '@/testing/fakes';
 import { App } from './App';
@@ -19,7 +20,10 @@ jest.mock('@/push/rootSteps', () => ({
   syncDevice: () => mockCalls.push('syncDevice'),
 }));
 
+jest.mock('@/platform/splash', () => ({ splash: { keep: jest.fn(), hide: jest.fn() } }));
+
 beforeEach(() => {
+  jest.mocked(splash.hide).mockClear();
   mockCalls.length = 0;
   mockStopPush.mockClear();
 });
@@ -40,6 +44,17 @@ describe('the app root', () => {
     expect(screen.queryByText('Выход')).toBeNull();
     await act(async () => resolve());
     expect(screen.getByText('Выход')).toBeTruthy();
+  });
+
+  it('keeps the splash up until the restored screen is drawn', async () => {
+    const started = boot(createMemoryStorage());
+    let resolve!: () => void;
+    const gate = new Promise<void>((r) => (resolve = r));
+    await render(<App boot={{ ...started, ready: started.ready.then(() => gate) }} />);
+    expect(splash.hide).not.toHaveBeenCalled();
+    await act(async () => resolve());
+    expect(screen.getByText('Выход')).toBeTruthy();
+    expect(splash.hide).toHaveBeenCalledTimes(1);
   });
 
   it('installs its back handler first, then starts push and reloads the markers', async () => {

@@ -30,4 +30,6 @@ export const colors = {
   deadlineUsed: '#45aa4e',
   deadlineRest: '#9c9ead',
   deadlineOver: '#d05840',
+  /** The small icon's colour of a notification, shown by the app or by the push service. */
+  notification: '#000000',
 } as const;

@@ -85,7 +85,8 @@ export const push = {
     });
   },
   // The small icon is not set per notification here: the notification icon of the app's config
-  // (the launcher icon by default) serves for all of them.
+  // (our mark in white, app.config.js) serves for all of them. The launcher icon, which the
+  // notification names, would be drawn as a white square from Android 8 on.
   async showLocalNotification(notification) {
     showInForeground();
     await scheduleNotificationAsync({

@@ -1,5 +1,6 @@
 // The push steps of the app root: the permission, then the set-up of the token, the channel and
 // the foreground listeners, each listener kept so that the root's teardown can remove it.
+import { colors } from '@/lib/colors';
 import { alerts } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { push } from '@/platform/push';
@@ -67,7 +68,7 @@ function showInForeground(message: PushMessage): Promise<void> {
     sound: 'default',
     channelId: CHANNEL.id,
     smallIcon: 'ic_launcher',
-    color: '#000000',
+    color: colors.notification,
     priority: 'high',
   });
 }
