@@ -86,7 +86,7 @@ const LAYERS = [
   },
   {
     // The pure router: the store runs it, so it draws nothing.
-    files: ['src/navigation/{routes,routeTree,navState,router,navPersist,events}.ts'],
+    files: ['src/router/**'],
     forbidden: [
       forbid('^react(-native)?$', 'The pure router draws nothing.'),
       forbid(ours('app|push|screens|controls'), 'The pure router knows no screen.'),

@@ -8,7 +8,7 @@ import {
   type AuthState,
   type EmployeesState,
 } from './state';
-import { navReducer } from '@/navigation/router';
+import { navReducer } from '@/router/router';
 
 export function authReducer(state: AuthState, action: AppAction): AuthState {
   switch (action.type) {
