@@ -22,8 +22,6 @@ export interface NavigatorDef {
 export const own = (table: object, name: string): boolean =>
   Object.prototype.hasOwnProperty.call(table, name);
 
-export const ROUTE_NAMES = ROUTE_LIST.map(([name]) => name);
-
 export function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && own(ROUTES, name);
 }
