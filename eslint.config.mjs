@@ -4,14 +4,13 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // The layers (README "Layout"): lower folders never import higher ones. Each entry names a
-// folder and what of ours it must not import, by the "@/" alias or by a relative path. A file
-// keeps only the last setting of a rule that matches it, so each entry also carries the rules
-// that hold for every file of src. Tests and the test kit may import any layer.
+// folder and what of ours it must not import, by the "@/" alias or by a relative path. A folder
+// holds one layer, so a new file is covered the day it is made. A file keeps only the last
+// setting of a rule that matches it, so each entry also carries the rules that hold for every
+// file of src. Tests and the test kit may import any layer.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 const UP = String.raw`(@/|(\.\./)+)`;
 const ours = (folders) => `^${UP}(${folders})(/|$)`;
-/** The navigator views, as opposed to the pure router and the hooks that screens use. */
-const NAV_VIEWS = `^${UP}navigation/(AppNavigator|RouteView|StackView|BottomTabsView|TopTabsView|Header|headers|screens|viewTypes|buttons)(/|$)`;
 
 const forbid = (regex, message) => ({ regex, message, caseSensitive: true });
 const EVERY_SRC_FILE = [
@@ -22,6 +21,8 @@ const EVERY_SRC_FILE = [
   ),
 ];
 const NOT_APP = forbid(ours('app'), 'Nothing but index.ts imports the app.');
+const NO_VIEWS = (who) =>
+  forbid(ours('navigation'), `${who} the pure router (src/router), not the navigator views.`);
 
 const LAYERS = [
   { files: ['src/**'], forbidden: [NOT_APP] },
@@ -31,7 +32,7 @@ const LAYERS = [
     files: ['src/platform/**'],
     forbidden: [
       forbid(
-        ours('app|api|store|persist|push|navigation|screens|controls|assets'),
+        ours('app|api|store|persist|push|router|navigation|screens|controls|assets'),
         'platform imports only lib.',
       ),
     ],
@@ -40,7 +41,7 @@ const LAYERS = [
     files: ['src/api/**'],
     forbidden: [
       forbid(
-        ours('app|store|persist|push|navigation|screens|controls|assets'),
+        ours('app|store|persist|push|router|navigation|screens|controls|assets'),
         'api knows no store and no screen.',
       ),
     ],
@@ -49,16 +50,28 @@ const LAYERS = [
     files: ['src/controls/**'],
     forbidden: [
       forbid(
-        ours('app|api|store|persist|push|navigation|screens'),
+        ours('app|api|store|persist|push|router|navigation|screens'),
         'controls make no request and read no store: their owners hand them what they show.',
       ),
+    ],
+  },
+  {
+    // The store runs the router as its nav slice, so the router draws nothing and knows no store.
+    files: ['src/router/**'],
+    forbidden: [
+      forbid(String.raw`^react(-|/|$)`, 'The pure router draws nothing.'),
+      forbid(
+        ours('app|store|persist|push|platform|screens|controls'),
+        'The pure router knows no store and no screen.',
+      ),
+      forbid(ours('navigation'), 'The pure router knows no view.'),
     ],
   },
   {
     files: ['src/store/**'],
     forbidden: [
       forbid(ours('app|persist|push|screens|controls'), 'store knows no saving, no push and no screen.'),
-      forbid(NAV_VIEWS, 'store holds the pure router, not the navigator views.'),
+      NO_VIEWS('store holds'),
     ],
   },
   {
@@ -66,14 +79,14 @@ const LAYERS = [
     files: ['src/persist/**'],
     forbidden: [
       forbid(ours('app|push|screens|controls'), 'persist knows no push and no screen.'),
-      forbid(NAV_VIEWS, 'persist keeps the pure router, not the navigator views.'),
+      NO_VIEWS('persist keeps'),
     ],
   },
   {
     files: ['src/push/**'],
     forbidden: [
       forbid(ours('app|persist|screens'), 'push knows no screen and no saving.'),
-      forbid(NAV_VIEWS, 'push uses the pure router, not the navigator views.'),
+      NO_VIEWS('push uses'),
     ],
   },
   {
@@ -81,18 +94,22 @@ const LAYERS = [
     forbidden: [
       NOT_APP,
       forbid(ours('persist'), "screens put what they have into the store; saving is the boot's."),
-      forbid(NAV_VIEWS, 'screens use the navigation hooks, not the navigator views.'),
+      // The navigator views draw the screens; the hooks (route parameters, focus) sit below them.
+      forbid(
+        String.raw`^${UP}navigation(/(?!hooks(/|$))|$)`,
+        'screens use the navigation hooks (src/navigation/hooks), not the navigator views.',
+      ),
     ],
   },
   {
-    // The pure router: the store runs it, so it draws nothing.
-    files: ['src/navigation/{routes,routeTree,navState,router,navPersist,events}.ts'],
+    // Below the screens, so they know no view: a view lies one folder up, or in navigation.
+    files: ['src/navigation/hooks/**'],
     forbidden: [
-      forbid('^react(-native)?$', 'The pure router draws nothing.'),
-      forbid(ours('app|push|screens|controls'), 'The pure router knows no screen.'),
+      NOT_APP,
+      forbid(ours('persist|push|screens|controls'), 'The navigation hooks know no saving and no screen.'),
       forbid(
-        String.raw`^(@/navigation/|\./)(AppNavigator|RouteView|StackView|BottomTabsView|TopTabsView|Header|headers|screens|viewTypes|buttons)(/|$)`,
-        'The pure router knows no view.',
+        String.raw`^(@/navigation(/(?!hooks(/|$))|$)|\.\./(?!\.\./))`,
+        'The navigation hooks sit below the screens: they know no navigator view.',
       ),
     ],
   },

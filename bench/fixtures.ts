@@ -2,7 +2,7 @@
 // with their nested people, the employees and their statistics, Russian texts of usual length.
 // Seeded, so every run (and the browser and Node alike) builds the very same records.
 import type { Assignment, Employee, EmployeeStatistics, Id } from '@/api/records';
-import { navigate, initialNavState } from '@/navigation/router';
+import { navigate, initialNavState } from '@/router/router';
 import type { AppState } from '@/store/state';
 
 export interface FixtureSize {

@@ -8,7 +8,7 @@ import { combineReducers, legacy_createStore, type Reducer, type Store as ReduxS
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
-import { navReducer } from '@/navigation/router';
+import { navReducer } from '@/router/router';
 import type { KeyValueStorage } from '@/platform/storage.types';
 import { leaving } from '@/platform/leaving.web';
 import type { AppAction } from '@/store/actions';

@@ -3,7 +3,7 @@
 // Built from a seed, so every run of every mode gets the same actions at the same pace.
 import type { AppAction } from '@/store/actions';
 import type { Assignment } from '@/api/records';
-import { focusedRoute } from '@/navigation/router';
+import { focusedRoute } from '@/router/router';
 import type { AppState } from '@/store/state';
 import { random } from '../fixtures';
 

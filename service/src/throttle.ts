@@ -33,6 +33,11 @@ export class RateLimit {
     readonly windowMs: number,
   ) {}
 
+  /** How many keys it holds; a key with no event within the window is let go at the next sweep. */
+  get keys(): number {
+    return this.events.size;
+  }
+
   /** Seconds until the key may have its next event, or 0 when it may now. */
   waitSeconds(key: string): number {
     const at = this.now().getTime();
@@ -44,6 +49,8 @@ export class RateLimit {
 
   record(key: string): void {
     const at = this.now().getTime();
+    // Once a window, forget the keys that have had no event within it: callers that never come
+    // back (an address, a number) would otherwise be kept for good.
     if (at - this.lastSweep > this.windowMs) {
       for (const known of [...this.events.keys()]) this.recent(known, at);
       this.lastSweep = at;

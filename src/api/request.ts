@@ -109,8 +109,8 @@ function failed(options: RequestOptions, failure: Failure): Failure {
 
 /**
  * One request to the service. Never throws: the result is a success (status 200 to 299, body
- * checked by `decode` when given) or a failure of kind `network`, `answer` or `other`. A 200 or
- * 201 whose body does not decode is a failure (`invalid`); another 2xx is a success `decoded: false`.
+ * checked by `decode` when given) or a failure of kind `network`, `answer` or `other`. A 200
+ * whose body does not decode is a failure (`invalid`); another 2xx is a success `decoded: false`.
  * A screen whose table says otherwise has the last word through `unreadAsSuccess`.
  */
 export function request(options: RequestOptions): Promise<Result<unknown>>;
@@ -155,8 +155,9 @@ export async function request<T>(options: RequestOptions, decode?: Decoder<T>): 
     if (!decode || decode(body)) {
       return { ok: true, status, decoded: true, body: body as T, text };
     }
-    // The statuses that carry the record must carry it whole; the others may carry nothing.
-    if (status === 200 || status === 201) {
+    // A 200 carries the record, so it must carry it whole; the others may carry nothing (a
+    // creation's 201 brings nothing that the app reads, so no creating call decodes it).
+    if (status === 200) {
       return failed(options, { ok: false, kind: 'answer', status, body, invalid: true });
     }
     return { ok: true, status, decoded: false, body };

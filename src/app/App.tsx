@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationEventsProvider } from '@/navigation/context';
+import { NavigationEventsProvider } from '@/navigation/hooks/context';
 import { splash } from '@/platform/splash';
 import { StoreProvider } from '@/store/react';
 import type { Boot } from './boot';

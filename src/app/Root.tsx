@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/navigation/AppNavigator';
-import { useNavigationEvents } from '@/navigation/context';
+import { useNavigationEvents } from '@/navigation/hooks/context';
 import { AlertHost } from '@/platform/AlertHost';
 import { appState } from '@/platform/appState';
 import { backButton } from '@/platform/backButton';

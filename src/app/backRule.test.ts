@@ -1,5 +1,5 @@
-import { activePath } from '@/navigation/router';
-import type { RouteName } from '@/navigation/routes';
+import { activePath } from '@/router/router';
+import type { RouteName } from '@/router/routes';
 import { createStore } from '@/store/createStore';
 import type { AppAction } from '@/store/actions';
 import { rootReducer } from '@/store/slices';

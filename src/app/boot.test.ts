@@ -1,4 +1,4 @@
-import { activePath, navigate, initialNavState } from '@/navigation/router';
+import { activePath, navigate, initialNavState } from '@/router/router';
 import { createMemoryStorage } from '@/platform/storage.memory';
 import { initialAppState, initialAuth, type AppState } from '@/store/state';
 import { boot } from './boot';

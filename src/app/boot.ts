@@ -1,5 +1,5 @@
 // Process start: the store is made once, with the navigation hook, and the restore begins.
-import { createNavigationEvents, type NavigationEvents } from '@/navigation/events';
+import { createNavigationEvents, type NavigationEvents } from '@/router/events';
 import { leaving } from '@/platform/leaving';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { sessionChannel } from '@/platform/sessionChannel';
@@ -7,7 +7,7 @@ import type { SessionChannel } from '@/platform/sessionChannel.types';
 import { forgetOnSignOut } from '@/push/rootSteps';
 import { storage as deviceStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage.types';
-import { focusedRoute, navigate, initialNavState } from '@/navigation/router';
+import { focusedRoute, navigate, initialNavState } from '@/router/router';
 import { log } from '@/platform/log';
 import { persistStore, restoreSaved, type FirstList, type LaterList } from '@/persist';
 import { createStore } from '@/store/createStore';

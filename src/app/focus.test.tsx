@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
-import type { NavAction } from '@/navigation/navState';
-import { navReducer } from '@/navigation/router';
+import type { NavAction } from '@/router/navState';
+import { navReducer } from '@/router/router';
 import { createMemoryStorage } from '@/platform/storage.memory';
 import { initialAppState, type AppState } from '@/store/state';
 import { App } from './App';
@@ -11,7 +11,7 @@ const mockLoads: string[] = [];
 // Every screen is a probe that loads on focus, as the list and report screens do.
 jest.mock('@/navigation/screens', () => {
   const { createElement } = jest.requireActual('react');
-  const context = jest.requireActual('@/navigation/context');
+  const context = jest.requireActual('@/navigation/hooks/context');
   const names = ['Own', 'My', 'Ended', 'General', 'Personalise', 'PersonStatistic', 'MainSettings', 'Login'];
   const probe = (name: string) =>
     function Probe() {

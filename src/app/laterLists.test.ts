@@ -1,6 +1,6 @@
 // A start on a list tab draws that tab's cached list first; the other lists follow once the
 // first screen is drawn, never over a list loaded meanwhile, and nothing is saved before.
-import { navigate, initialNavState } from '@/navigation/router';
+import { navigate, initialNavState } from '@/router/router';
 import { ENTRY_KEYS } from '@/persist';
 import { partsOf } from '@/persist/format';
 import { createMemoryStorage } from '@/platform/storage.memory';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { pageTitle as windowTitle } from '@/platform/pageTitle';
 import { useAppSelector } from '@/store/react';
-import { pageTitle } from './pageTitle';
+import { pageTitle } from '@/router/pageTitle';
 import { RouteView } from './RouteView';
 
 /** Draws the `nav` slice: the switch shows exactly one flow, which starts afresh when entered. */

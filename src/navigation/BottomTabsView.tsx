@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { colors } from '@/lib/colors';
 import { useAppDispatch } from '@/store/react';
-import type { NavRoute } from './navState';
+import type { NavRoute } from '@/router/navState';
 import type { RenderChild } from './viewTypes';
-import { routeDef } from './routes';
+import { routeDef } from '@/router/routes';
 
 /** Bottom tabs: a tab is mounted when first shown and then stays alive behind the others. */
 export function BottomTabsView({ route, renderChild }: { route: NavRoute; renderChild: RenderChild }) {

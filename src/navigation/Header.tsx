@@ -3,8 +3,8 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { colors } from '@/lib/colors';
 import { useAppDispatch } from '@/store/react';
 import { HEADER_BUTTONS, type HeaderContext } from './headers';
-import type { NavRoute } from './navState';
-import type { HeaderButton, HeaderDef } from './routes';
+import type { NavRoute } from '@/router/navState';
+import type { HeaderButton, HeaderDef } from '@/router/routes';
 
 export const HEADER_HEIGHT = 56;
 

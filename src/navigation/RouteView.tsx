@@ -1,8 +1,8 @@
 import { memo, type ComponentType } from 'react';
-import { RouteProvider } from './context';
-import type { NavRoute } from './navState';
-import { navigatorOf } from './routeTree';
-import type { RouteName } from './routes';
+import { RouteProvider } from './hooks/context';
+import type { NavRoute } from '@/router/navState';
+import { navigatorOf } from '@/router/routeTree';
+import type { RouteName } from '@/router/routes';
 import { SCREENS } from './screens';
 import { StackView } from './StackView';
 import { BottomTabsView } from './BottomTabsView';

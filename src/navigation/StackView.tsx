@@ -1,8 +1,8 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Header } from './Header';
-import type { NavRoute } from './navState';
-import { routeDef } from './routes';
+import type { NavRoute } from '@/router/navState';
+import { routeDef } from '@/router/routes';
 import type { RenderChild } from './viewTypes';
 import { colors } from '@/lib/colors';
 

@@ -12,8 +12,8 @@ import {
 import { colors } from '@/lib/colors';
 import { Badge } from '@/push/markers';
 import { useAppDispatch } from '@/store/react';
-import type { NavRoute } from './navState';
-import { routeDef } from './routes';
+import type { NavRoute } from '@/router/navState';
+import { routeDef } from '@/router/routes';
 import type { RenderChild } from './viewTypes';
 
 /** How long the tabs take to move to the chosen page, and to settle back after a short swipe. */

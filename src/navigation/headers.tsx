@@ -8,8 +8,8 @@ import { HeaderBackArrow } from './buttons/HeaderBackArrow';
 import { HeaderImageButton } from './buttons/HeaderImageButton';
 import { LangSwitcherButton } from './buttons/LangSwitcherButton';
 import { RightHomeButton } from './buttons/RightHomeButton';
-import type { NavRoute } from './navState';
-import type { HeaderButton } from './routes';
+import type { NavRoute } from '@/router/navState';
+import type { HeaderButton } from '@/router/routes';
 
 export interface HeaderContext {
   route: NavRoute;

@@ -13,7 +13,7 @@ import { NewAssign } from '@/screens/assignments/NewAssign';
 import { Login } from '@/screens/signin/Login';
 import { RegisterScreen } from '@/screens/signin/RegisterScreen';
 import { ViewerScreen } from '@/screens/signin/ViewerScreen';
-import type { ScreenName } from './routes';
+import type { ScreenName } from '@/router/routes';
 
 export const SCREENS = {
   Login,

@@ -1,4 +1,4 @@
 import type { ReactNode } from 'react';
-import type { NavRoute } from './navState';
+import type { NavRoute } from '@/router/navState';
 
 export type RenderChild = (route: NavRoute) => ReactNode;

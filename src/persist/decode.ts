@@ -1,7 +1,7 @@
 // Checks of saved slices: a slice that another build saved, or that is damaged, is not used.
 import { isId } from '@/api/records';
 import { isRecord } from '@/lib/isRecord';
-import { sanitizeNavState } from '@/navigation/navPersist';
+import { sanitizeNavState } from '@/router/navPersist';
 import {
   initialAssignments,
   initialAuth,

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { sanitizeNavState } from '@/navigation/navPersist';
+import { sanitizeNavState } from '@/router/navPersist';
 import { createMemoryStorage } from '@/platform/storage.memory';
 import { anAssignment, anEmployee, aStatistic } from '@/testing/builders';
 import { aNavStep } from '@/testing/navActions';

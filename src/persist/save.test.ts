@@ -1,6 +1,6 @@
 import { createMemoryStorage } from '@/platform/storage.memory';
 import { textOf } from '@/platform/storage.types';
-import { activePath, focusedRoute } from '@/navigation/router';
+import { activePath, focusedRoute } from '@/router/router';
 import { anAssignment, anEmployee, aStatistic } from '@/testing/builders';
 import { createStore } from '@/store/createStore';
 import { rootReducer } from '@/store/slices';

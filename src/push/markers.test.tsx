@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { StoreProvider } from '@/store';
+import { StoreProvider } from '@/store/react';
 import { fakePush } from '@/testing/fakes';
 import { Badge, NotificationDot } from './markers';
 import { startPushSession } from './session';

@@ -1,5 +1,5 @@
 import type { Assignment, Employee, EmployeeStatistics, Id } from '@/api/records';
-import type { NavAction } from '@/navigation/navState';
+import type { NavAction } from '@/router/navState';
 import type { AppState, AssignmentsState } from './state';
 
 /**

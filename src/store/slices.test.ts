@@ -1,3 +1,5 @@
+import { activePath } from '@/router/router';
+import { ROUTE_LIST } from '@/router/routes';
 import { anAssignment, anEmployee, aStatistic } from '@/testing/builders';
 import type { AppAction } from './actions';
 import { rootReducer } from './slices';
@@ -77,5 +79,21 @@ describe('slices', () => {
     expect(next.employees).not.toBe(state.employees);
     expect([next.nav, next.auth, next.assignments]).toEqual([state.nav, state.auth, state.assignments]);
     expect(next.auth).toBe(state.auth);
+  });
+});
+
+// The router's own steps come before the opening actions, and a slice answers its own types: an
+// opening action that reuses either type would be taken for that action, and its route never open.
+describe('the opening actions', () => {
+  const opening = ROUTE_LIST.flatMap(([route, { action }]) => (action ? [[action, route] as const] : []));
+
+  it.each(opening)('%s opens %s and changes no other slice', (type, route) => {
+    for (const from of [initialAppState(), signedIn()]) {
+      const next = rootReducer(from, { type, probe: 1 } as unknown as AppAction);
+      expect(activePath(next.nav).map((r) => r.routeName)).toContain(route);
+      // Signing in is the one thing an opening action does besides: "Home" marks the user signed in.
+      const auth = type === 'Home' ? { ...from.auth, isLoggedIn: true } : from.auth;
+      expect([next.auth, next.assignments, next.employees]).toEqual([auth, from.assignments, from.employees]);
+    }
   });
 });

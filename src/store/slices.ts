@@ -8,7 +8,7 @@ import {
   type AuthState,
   type EmployeesState,
 } from './state';
-import { navReducer } from '@/navigation/router';
+import { isNavAction, navReducer } from '@/router/router';
 
 export function authReducer(state: AuthState, action: AppAction): AuthState {
   switch (action.type) {
@@ -73,7 +73,7 @@ export function employeesReducer(state: EmployeesState, action: AppAction): Empl
 export function rootReducer(state: AppState, action: AppAction): AppState {
   if (action.type === '@@restore') return action.state;
   if (action.type === '@@restoreLater') return withLaterLists(state, action);
-  const nav = navReducer(state.nav, action);
+  const nav = isNavAction(action) ? navReducer(state.nav, action) : state.nav;
   const auth = authReducer(state.auth, action);
   const assignments = assignmentsReducer(state.assignments, action);
   const employees = employeesReducer(state.employees, action);

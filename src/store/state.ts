@@ -1,6 +1,6 @@
 import type { Assignment, Employee, EmployeeStatistics, Id } from '@/api/records';
-import type { NavState } from '@/navigation/navState';
-import { initialNavState } from '@/navigation/router';
+import type { NavState } from '@/router/navState';
+import { initialNavState } from '@/router/router';
 
 // Read-only all the way to the lists: saving reuses the JSON of a list while the list is the same
 // object, so a list is replaced, never changed in place.

@@ -1,8 +1,8 @@
 // Generated navigation steps for the property tests: every action type the router knows, with
 // parameters right and wrong, route keys taken from the state they are applied to, and unknown types.
 import fc from 'fast-check';
-import type { NavAction, NavRoute, NavState } from '@/navigation/navState';
-import { NAVIGATORS } from '@/navigation/routeTree';
+import type { NavAction, NavRoute, NavState } from '@/router/navState';
+import { NAVIGATORS } from '@/router/routeTree';
 import { anAssignment, aStatistic } from './builders';
 import { anId } from './property';
 

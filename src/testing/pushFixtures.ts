@@ -1,7 +1,10 @@
 // Fixtures of the push tests: a store, and the in-memory device storage cleared per test.
 import { storage } from '@/platform/storage';
 import type { createMemoryStorage } from '@/platform/storage.memory';
-import { createStore, initialAppState, rootReducer, type AppStore, type AuthState } from '@/store';
+import { createStore } from '@/store/createStore';
+import type { AppStore } from '@/store/react';
+import { rootReducer } from '@/store/slices';
+import { initialAppState, type AuthState } from '@/store/state';
 
 /** The storage that the Jest setup puts in place. */
 export const savedEntries = storage as ReturnType<typeof createMemoryStorage>;

@@ -1,11 +1,11 @@
 // Draws one screen as the navigator would: inside the store, the navigation events and its route.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { NavigationEventsProvider, RouteProvider } from '@/navigation/context';
-import { createNavigationEvents } from '@/navigation/events';
-import type { NavRoute, NavState } from '@/navigation/navState';
-import { activePath, focusedRoute } from '@/navigation/router';
-import type { RouteName } from '@/navigation/routeTree';
+import { NavigationEventsProvider, RouteProvider } from '@/navigation/hooks/context';
+import { createNavigationEvents } from '@/router/events';
+import type { NavRoute, NavState } from '@/router/navState';
+import { activePath, focusedRoute } from '@/router/router';
+import type { RouteName } from '@/router/routeTree';
 import type { AppAction } from '@/store/actions';
 import { createStore } from '@/store/createStore';
 import { StoreProvider, type AppStore } from '@/store/react';

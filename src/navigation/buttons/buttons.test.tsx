@@ -1,6 +1,6 @@
 import { render, screen, fireEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { activePath } from '@/navigation/router';
+import { activePath } from '@/router/router';
 import { createStore } from '@/store/createStore';
 import { StoreProvider } from '@/store/react';
 import { rootReducer } from '@/store/slices';

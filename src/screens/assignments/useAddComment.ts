@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { newIntentKey, postComment } from '@/api';
 import { formatShortDate } from '@/lib/dates';
-import { useRouteParams, useScreen } from '@/navigation/context';
+import { useRouteParams, useScreen } from '@/navigation/hooks/context';
 import { alerts } from '@/platform/alert';
 import { useStore } from '@/store/react';
 import { sessionOf } from '@/store/session';

@@ -7,7 +7,7 @@ import type { Assignment, AssignmentFilter, Id } from '@/api';
 import { deleteAssignment as sendDeletion, getAssignments, patchAssignment, unreadAsSuccess } from '@/api';
 import { formatWireDate } from '@/lib/dates';
 import { personName } from '@/lib/fullName';
-import { useOnNavEvent, useRouteNameIn } from '@/navigation/context';
+import { useOnNavEvent, useRouteNameIn } from '@/navigation/hooks/context';
 import type { SliceAction } from '@/store/actions';
 import { useAppSelector, useStore } from '@/store/react';
 import { sessionOf } from '@/store/session';

@@ -7,7 +7,7 @@ import { getAssignment, getComments, getEmployees, patchAssignment } from '@/api
 import { useFieldChain } from '@/controls/FormField';
 import type { OptionItem, OptionPickerHandle } from '@/controls/OptionPicker';
 import { formatDate, parseDateTime } from '@/lib/dates';
-import { useOnNavEvent, useRouteParams, useScreen } from '@/navigation/context';
+import { useOnNavEvent, useRouteParams, useScreen } from '@/navigation/hooks/context';
 import { alerts } from '@/platform/alert';
 import { useAppSelector, useStore } from '@/store/react';
 import { sessionOf } from '@/store/session';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppAction } from '@/store/actions';
-import { focusedRoute } from '@/navigation/router';
+import { focusedRoute } from '@/router/router';
 import { fakeAlerts, fakeBackButton, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 import { pressBackButton, pressButton as press } from '@/testing/steps';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Employee } from '@/api/records';
-import { focusedRoute } from '@/navigation/router';
+import { focusedRoute } from '@/router/router';
 import { anEmployee } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';

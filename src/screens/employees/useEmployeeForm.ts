@@ -13,7 +13,7 @@ import {
 } from '@/api';
 import type { Result } from '@/api/result';
 import { isCompletePhone } from '@/lib/phone';
-import { paramsOn, useRoute, useScreen } from '@/navigation/context';
+import { paramsOn, useRoute, useScreen } from '@/navigation/hooks/context';
 import { alerts } from '@/platform/alert';
 import { backButton } from '@/platform/backButton';
 import { useStore } from '@/store/react';

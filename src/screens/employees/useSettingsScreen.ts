@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { deleteEmployee, getEmployees, unreadAsSuccess, type Id } from '@/api';
 import { formatWireDate } from '@/lib/dates';
 import { personName } from '@/lib/fullName';
-import { useOnNavEvent } from '@/navigation/context';
+import { useOnNavEvent } from '@/navigation/hooks/context';
 import { useAppSelector, useStore } from '@/store/react';
 import { sessionOf } from '@/store/session';
 import { reportFailure } from '../shared/failures';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { EmployeeStatistics } from '@/api/records';
-import { focusedRoute } from '@/navigation/router';
-import type { RouteName } from '@/navigation/routes';
+import { focusedRoute } from '@/router/router';
+import type { RouteName } from '@/router/routes';
 import type { AppAction } from '@/store/actions';
 import { anEmployee, aStatistic } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';

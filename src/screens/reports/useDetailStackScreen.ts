@@ -3,7 +3,7 @@
 // answer. An answer without elements changes nothing.
 import { useEffect, useRef, useState } from 'react';
 import { getDetailStatistic, unreadAsSuccess, type Employee, type Id, type StatusCounts } from '@/api';
-import { useRouteParams } from '@/navigation/context';
+import { useRouteParams } from '@/navigation/hooks/context';
 import { useStore } from '@/store/react';
 import { sessionOf } from '@/store/session';
 import { reportFailure } from '../shared/failures';

@@ -2,7 +2,7 @@
 // clears the selection on focus (a retry keeps it), and retries loads that got no answer.
 import { useEffect, useRef, useState } from 'react';
 import { getGeneralStatistic, unreadAsSuccess } from '@/api';
-import { useOnNavEvent } from '@/navigation/context';
+import { useOnNavEvent } from '@/navigation/hooks/context';
 import { alerts } from '@/platform/alert';
 import { useStore } from '@/store/react';
 import { sessionOf } from '@/store/session';

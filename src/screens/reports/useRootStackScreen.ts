@@ -2,7 +2,7 @@
 // spinner up; every later focus and every pull reload it quietly. The list lives in the store.
 import { useState } from 'react';
 import { getDetailStatistic, unreadAsSuccess, type EmployeeStatistics } from '@/api';
-import { useOnNavEvent } from '@/navigation/context';
+import { useOnNavEvent } from '@/navigation/hooks/context';
 import { useAppSelector, useStore } from '@/store/react';
 import { sessionOf } from '@/store/session';
 import { reportFailure } from '../shared/failures';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { RouteName } from '@/navigation/routeTree';
+import type { RouteName } from '@/router/routeTree';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 import { pressButton as press } from '@/testing/steps';

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { SignUpUser } from '@/navigation/navState';
+import type { SignUpUser } from '@/router/navState';
 import { fakeAlerts, fakeBackButton, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 import { pressBackButton, pressButton } from '@/testing/steps';

@@ -6,7 +6,7 @@ import type { DeviceRegistration, SignInUser } from '@/api';
 import { sendSmsCode, signIn, toWirePhone, unreadAsSuccess } from '@/api';
 import type { MaskedPhoneInputHandle } from '@/controls/MaskedPhoneInput';
 import { isCompletePhone } from '@/lib/phone';
-import type { SignUpUser } from '@/navigation/navState';
+import type { SignUpUser } from '@/router/navState';
 import { alerts } from '@/platform/alert';
 import { sendDeviceRegistration } from '@/push/deviceSync';
 import { deviceRegistration } from '@/push/registration';

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { newIntentKey, signUp, toWirePhone, type SignUpFields } from '@/api';
 import { personName, splitFullName } from '@/lib/fullName';
-import { useRouteParams, useScreen } from '@/navigation/context';
+import { useRouteParams, useScreen } from '@/navigation/hooks/context';
 import { alerts } from '@/platform/alert';
 import { backButton } from '@/platform/backButton';
 import { useAppSelector, useStore } from '@/store/react';

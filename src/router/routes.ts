@@ -1,14 +1,14 @@
 // Every route of the app in one table: where it sits in the tree, what its header shows, its
 // tab's label and icon, the action that opens it and the parameters that action carries. The
 // router, the navigator views, the headers and the actions' types are all read from here.
-// A new route is an entry here; a new screen also gets its component in screens.tsx, and the
-// type checker says so until it has one.
+// A new route is an entry here; a new screen also gets its component in
+// src/navigation/screens.tsx, and the type checker says so until it has one.
 import type { Assignment, EmployeeStatistics, Id } from '@/api/records';
 import type { images } from '@/assets/images';
 
 export type NavigatorKind = 'switch' | 'stack' | 'bottomTabs' | 'topTabs';
 
-/** What can stand at a side of a header; headers.tsx draws each of them. */
+/** What can stand at a side of a header; src/navigation/headers.tsx draws each of them. */
 export type HeaderButton =
   | 'exitApp'
   | 'signOut'
@@ -166,7 +166,7 @@ export const ROUTE_LIST = Object.entries(ROUTES) as [RouteName, RouteDef][];
 export type NavigatorName = {
   [R in RouteName]: Def<R> extends { navigator: NavigatorKind } ? R : never;
 }[RouteName];
-/** The routes that show a screen of their own (screens.tsx holds one for each). */
+/** The routes that show a screen of their own (src/navigation/screens.tsx holds one for each). */
 export type ScreenName = Exclude<RouteName, NavigatorName>;
 
 type OpenParams<R extends RouteName> = Def<R> extends { params: infer P } ? NonNullable<P> : unknown;

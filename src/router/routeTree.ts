@@ -19,9 +19,8 @@ export interface NavigatorDef {
 }
 
 // Names come from actions and saved states: "constructor" or "__proto__" must find nothing.
-const own = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name);
-
-export const ROUTE_NAMES = ROUTE_LIST.map(([name]) => name);
+export const own = (table: object, name: string): boolean =>
+  Object.prototype.hasOwnProperty.call(table, name);
 
 export function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && own(ROUTES, name);

@@ -1,9 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useAppDispatch, useAppSelector } from '@/store/react';
-import type { NavigationEvents, NavEventType } from './events';
-import type { NavRoute, ParamsOf, RouteParams } from './navState';
-import { findRoute } from './router';
-import type { RouteName } from './routes';
+import type { NavigationEvents, NavEventType } from '@/router/events';
+import type { NavRoute, ParamsOf, RouteParams } from '@/router/navState';
+import { findRoute } from '@/router/router';
+import type { RouteName } from '@/router/routes';
 
 const EventsContext = createContext<NavigationEvents | null>(null);
 const RouteContext = createContext<string | null>(null);

@@ -21,11 +21,13 @@ export interface NavState {
   readonly routes: readonly NavRoute[];
 }
 
-export type NavAction =
-  | OpenAction
+/** The router's own steps, as opposed to the actions that open a route. */
+export type StepAction =
   | { type: 'back' }
   | { type: 'reset' }
   | { type: 'Navigation/BACK' }
   | { type: 'Navigation/NAVIGATE'; routeName: RouteName; params?: RouteParams }
   | { type: 'Navigation/SET_PARAMS'; key: string; params: RouteParams }
   | { type: 'Navigation/POP_TO_TOP'; key: string };
+
+export type NavAction = OpenAction | StepAction;

@@ -1,8 +1,7 @@
 // A pure router over the route tree: the `nav` slice's update function. Every function returns
 // the very same object when an action changes nothing, so that `nav` stays the same record.
-import type { AppAction } from '@/store/actions';
-import type { NavRoute, NavState, RouteParams } from './navState';
-import { isRouteName, navigatorOf, pathTo, type RootName, type RouteName } from './routeTree';
+import type { NavAction, NavRoute, NavState, RouteParams, StepAction } from './navState';
+import { isRouteName, navigatorOf, own, pathTo, type RootName, type RouteName } from './routeTree';
 import { ROUTE_LIST, type OpenAction } from './routes';
 
 /** A route of the tree, or the root above the flows. */
@@ -150,8 +149,19 @@ const OPENED_BY: Partial<Record<string, RouteName>> = Object.fromEntries(
   ROUTE_LIST.flatMap(([name, { action }]) => (action ? [[action, name]] : [])),
 );
 
-function isOpenAction(action: AppAction): action is OpenAction {
-  return Object.prototype.hasOwnProperty.call(OPENED_BY, action.type);
+// The router's own steps; a step missing here, or one the router does not know, is a type error.
+const STEP_TYPES = {
+  back: true,
+  reset: true,
+  'Navigation/BACK': true,
+  'Navigation/NAVIGATE': true,
+  'Navigation/SET_PARAMS': true,
+  'Navigation/POP_TO_TOP': true,
+} satisfies Record<StepAction['type'], true>;
+
+/** Whether the router answers the action: one of its own steps, or one that opens a route. */
+export function isNavAction(action: { readonly type: string }): action is NavAction {
+  return own(STEP_TYPES, action.type) || own(OPENED_BY, action.type);
 }
 
 function paramsOf(action: OpenAction): RouteParams | undefined {
@@ -159,7 +169,7 @@ function paramsOf(action: OpenAction): RouteParams | undefined {
   return Object.keys(rest).length > 0 ? rest : undefined;
 }
 
-export function navReducer(state: NavState, action: AppAction): NavState {
+export function navReducer(state: NavState, action: NavAction): NavState {
   switch (action.type) {
     case 'reset':
       return initialNavState();
@@ -186,7 +196,8 @@ export function navReducer(state: NavState, action: AppAction): NavState {
         ),
       );
     default:
-      return isOpenAction(action) ? navigate(state, OPENED_BY[action.type]!, paramsOf(action)) : state;
+      // A type that opens nothing (a caller's cast, a saved action of another build) changes nothing.
+      return own(OPENED_BY, action.type) ? navigate(state, OPENED_BY[action.type]!, paramsOf(action)) : state;
   }
 }
 

@@ -1,0 +1,33 @@
+import { RateLimit } from './throttle';
+
+function limiter(limit: number, windowMs: number) {
+  let at = 0;
+  const rate = new RateLimit(() => new Date(at), limit, windowMs);
+  return { rate, advance: (ms: number) => void (at += ms) };
+}
+
+describe('a rate limit', () => {
+  it('holds a key back until its oldest counted event leaves the window', () => {
+    const { rate, advance } = limiter(2, 10_000);
+    rate.record('a');
+    advance(4_000);
+    rate.record('a');
+    expect([rate.waitSeconds('a'), rate.waitSeconds('b')]).toEqual([6, 0]);
+    advance(6_000);
+    expect(rate.waitSeconds('a')).toBe(0);
+  });
+
+  // Its memory is bounded by the keys seen within about two windows, not by all keys ever seen:
+  // callers that never come back are let go.
+  it('forgets keys that have had no event within the window, and only those', () => {
+    const { rate, advance } = limiter(2, 60_000);
+    for (let i = 0; i < 1_000; i += 1) rate.record(`gone-${i}`);
+    advance(30_000);
+    rate.record('busy');
+    rate.record('busy');
+    advance(30_001);
+    rate.record('new');
+    expect(rate.keys).toBe(2);
+    expect(rate.waitSeconds('busy')).toBe(30);
+  });
+});
