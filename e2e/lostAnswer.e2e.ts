@@ -262,6 +262,10 @@ async function losingProxy(service: RunningService, method: string, path: string
         answer.pipe(outgoing);
       },
     );
+    // A request the page gave up on, or a connection the service closed, ends here; neither may
+    // take the test's process down with an unheard error.
+    upstream.on('error', () => incoming.socket.destroy());
+    incoming.on('error', () => upstream.destroy());
     incoming.pipe(upstream);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
