@@ -103,7 +103,7 @@ const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
 const per1000 = (v: number) => v.toFixed(1);
 
 function note(label: string, who: string, runs: Run[]): string {
-  const at = (f: (r: Run) => number, unit = '') => spread(runs.map(f), unit);
+  const at = (f: (r: Run) => number, unit = '') => spread(runs.map(f), unit || 'ms');
   return (
     `${label} ${who}: missed ${at((r) => r.missed * 100, '%')}, late ${at((r) => r.late * 100, '%')}, ` +
     `stalls > 50 ms ${at((r) => r.stalls50, 'per 1,000')}, > 100 ms ${at((r) => r.stalls100, 'per 1,000')}, ` +
