@@ -43,14 +43,14 @@ describe('the window of a long list', () => {
   });
 
   test.each([
-    ['one row', ROW, 3],
-    ['four rows', 4 * ROW, 6],
+    ['one row', ROW, WINDOW.piece + 1],
+    ['four rows', 4 * ROW, WINDOW.maxPiece],
   ])(
     'at %s a frame each frame mounts a small piece (at one row, most frames nothing), the same for 1,000 and 10,000 rows',
     (_, step, piece) => {
       const [small, large] = [1000, 10_000].map((count) => scroll(count, 0, step, 200));
       expect(Math.max(...large!.map((f) => f.mounted))).toBeLessThanOrEqual(piece);
-      if (step === ROW) expect(large!.filter((f) => f.moved).length).toBeLessThan(100);
+      if (step === ROW) expect(large!.filter((f) => f.moved).length).toBeLessThan(50);
       expect(small!.map((f) => f.shown)).toEqual(large!.map((f) => f.shown));
     },
   );

@@ -2,8 +2,7 @@
 // stretch ahead of the scroll, so that a moment's stall of the page does not show empty rows while
 // the list goes on scrolling (the browser scrolls it apart from the page). Once less than half of
 // that stretch is left, the window follows the view a piece a frame: each frame mounts at most a
-// few rows, as many as the scroll brings in and two more, never a long step at once; in between,
-// most frames change nothing. Rows in view are drawn at once, whatever it costs, when they are
+// piece of about eight rows, never a long step at once; in between, most frames change nothing. Rows in view are drawn at once, whatever it costs, when they are
 // missing. Under three screens of rows in all: a list of ten thousand costs what one of a
 // thousand does.
 import type { RowPlace } from './RowList.types';
@@ -15,9 +14,13 @@ export const WINDOW = {
   ahead: 1120,
   /** Rows drawn before the list knows its height. */
   initialRows: 13,
-  /** Rows a frame may mount beyond those the scroll brings in; and at most in all. */
-  piece: 2,
-  maxPiece: 8,
+  /**
+   * Rows a frame may mount beyond those the scroll brings in, and at most in all: any frame that
+   * changes the rows pays for a new layout and paint of the list, so a few frames that mount
+   * several rows each cost less than many that mount one.
+   */
+  piece: 7,
+  maxPiece: 12,
   /** For a FlatList: screens of rows mounted, and rows added at a time. */
   screens: 2.5,
   batchRows: 6,
