@@ -157,16 +157,18 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
         <Animated.View
           style={[
             styles.row,
-            width > 0
-              ? { width: width * count, transform: [{ translateX: pagesX }] }
-              : // Before the pager knows its width, each page is as wide as the pager all the same, so
-                // that nothing on it moves once the width is known.
-                { width: '100%', transform: [{ translateX: `${-100 * index}%` }] },
+            width > 0 ? { width: width * count, transform: [{ translateX: pagesX }] } : styles.fill,
           ]}
         >
           {tabs.map((tab, i) => (
-            // A page keeps its width while hidden, so the row's offset stays right.
-            <View key={tab.key} style={width > 0 ? { width } : styles.page} aria-hidden={i !== index}>
+            // A page keeps its width while hidden, so the row's offset stays right. Before the
+            // pager knows its width, the page shown is as wide as the pager all the same and the
+            // others take no room, so that nothing on it moves once the width is known.
+            <View
+              key={tab.key}
+              style={width > 0 ? { width } : i === index ? styles.fill : styles.hidden}
+              aria-hidden={i !== index}
+            >
               <View style={[styles.fill, i !== index && !moving && styles.hidden]}>
                 {mounted(i) ? renderChild(tab) : null}
               </View>
@@ -184,7 +186,6 @@ const styles = StyleSheet.create({
   noSelect: { userSelect: 'none' },
   row: { flex: 1, flexDirection: 'row' },
   hidden: { display: 'none' },
-  page: { width: '100%' },
   bar: { flexDirection: 'row', backgroundColor: colors.topTabs, height: 48, elevation: 4 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   // Held to the tab's width, so that a label too long for it (large text) ends in an ellipsis.
