@@ -68,7 +68,9 @@ function installFaces() {
   installed = true;
   const sheet = document.createElement('style');
   sheet.textContent =
-    `[data-face-pressed]{background-color:${UNDERLAY}}` + '[data-face-pressed][data-dim]>*{opacity:0.5}';
+    // Above react-native-web's one-class rules of the face's own colour.
+    `button[data-face-pressed]{background-color:${UNDERLAY}}` +
+    'button[data-face-pressed][data-dim]>*{opacity:0.5}';
   document.head.append(sheet);
   let pressed: HTMLElement | null = null;
   let start: { x: number; y: number } | null = null;
