@@ -162,8 +162,18 @@ test('the finished tab starts with both sections folded, and each opens and fold
   await expect(rowOf(page, ours.title)).toBeVisible();
 
   // The user's own finished assignment can be swiped; another's cannot.
-  await expect(rowOf(page, ours.title).getByText('Контроль')).toHaveCount(1);
+  const closed = await faceX(rowOf(page, ours.title));
+  await dragRow(page, rowOf(page, ours.title), 120);
+  await expect.poll(() => faceX(rowOf(page, ours.title))).toBe(closed + 75);
+  await expect(rowOf(page, ours.title).getByText('Контроль')).toBeVisible();
   await first.click();
+  await expect(rowOf(page, theirs.title)).toBeVisible();
+  await stillness(page);
+  const theirsAt = await faceX(rowOf(page, theirs.title));
+  await dragRow(page, rowOf(page, theirs.title), 120, { release: false });
+  expect(await faceX(rowOf(page, theirs.title))).toBe(theirsAt);
+  await page.mouse.move(20, 20);
+  await page.mouse.up();
   await expect(rowOf(page, theirs.title).getByText('Контроль')).toHaveCount(0);
 });
 

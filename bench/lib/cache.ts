@@ -6,7 +6,8 @@ import { heapUsed, type Session } from './chromium';
 import type { CacheBench } from './cachePage';
 import { bundle } from './pages';
 
-export type Cached = { kind: 'large' } | { kind: 'empty' } | { kind: 'own'; count: number };
+/** `own` and `my`: one list of `count` (the others empty), the app left on its tab. */
+export type Cached = { kind: 'large' } | { kind: 'empty' } | { kind: 'own' | 'my'; count: number };
 export interface SignedIn {
   id: number;
   token: string;

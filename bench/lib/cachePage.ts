@@ -1,5 +1,6 @@
 // A page script for the app's own origin, run before the app loads there: it writes a cached
 // state through the app's web storage, or times the bare reading of what is stored.
+import { navigate } from '@/navigation/router';
 import { createWebStorage } from '@/platform/storage.web';
 import type { AppState } from '@/store/state';
 import { largeState, LARGE } from '../fixtures';
@@ -9,7 +10,8 @@ import type { Cached, SignedIn } from './cache';
 const storage = createWebStorage(indexedDB, crypto);
 
 function stateOf(cached: Cached, user: SignedIn): AppState {
-  const perList = cached.kind === 'own' ? cached.count : cached.kind === 'large' ? LARGE.perList : 0;
+  const one = cached.kind === 'own' || cached.kind === 'my';
+  const perList = one ? cached.count : cached.kind === 'large' ? LARGE.perList : 0;
   const { state } = largeState({
     ...LARGE,
     perList,
@@ -26,12 +28,29 @@ function stateOf(cached: Cached, user: SignedIn): AppState {
       assignments: { ...state.assignments, myAssignments: [], finishAssignments: [] },
     };
   }
+  if (cached.kind === 'my') {
+    return {
+      ...state,
+      nav: navigate(state.nav, 'My'),
+      auth,
+      assignments: {
+        ...state.assignments,
+        // The signed-in user's own: swiped rows.
+        myAssignments: state.assignments.myAssignments.map((a) => ({
+          ...a,
+          creator: { ...a.creator, id: user.id },
+        })),
+        ownAssignments: [],
+        finishAssignments: [],
+      },
+    };
+  }
   return { ...state, auth };
 }
 
 async function seed(cached: Cached, user: SignedIn) {
   const state = stateOf(cached, user);
-  const own = state.assignments.ownAssignments;
+  const own = cached.kind === 'my' ? state.assignments.myAssignments : state.assignments.ownAssignments;
   const chars = await writeSavedState(storage, state);
   return { chars, firstTitle: own[0]?.title ?? null, lastTitle: own[own.length - 1]?.title ?? null };
 }

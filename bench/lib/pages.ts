@@ -2,21 +2,34 @@
 // and served from a loopback port, so that IndexedDB and WebCrypto have a real, secure origin.
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
-import { build, type Plugin } from 'esbuild';
+import { build, type BuildOptions, type Plugin } from 'esbuild';
 
 export const ROOT = join(__dirname, '..', '..');
 
-const appAlias: Plugin = {
+/** The "@/" alias, to the app's sources or to another copy of them. */
+const appAlias = (src: string): Plugin => ({
   name: 'app-alias',
   setup(b) {
     b.onResolve({ filter: /^@\// }, (args) =>
-      b.resolve(`./${args.path.slice(2)}`, { resolveDir: join(ROOT, 'src'), kind: args.kind }),
+      b.resolve(`./${args.path.slice(2)}`, { resolveDir: src, kind: args.kind }),
     );
   },
+});
+
+// A page of React Native components: react-native-web, the modules' web twins, pictures inline.
+const reactNative: BuildOptions = {
+  alias: { 'react-native': 'react-native-web' },
+  resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
+  loader: { '.png': 'dataurl', '.js': 'jsx' },
+  jsx: 'automatic',
+  mainFields: ['browser', 'module', 'main'],
 };
 
 /** One script holding the entry and everything it imports, for a page's <script>. */
-export async function bundle(entry: string, { minify = false } = {}): Promise<string> {
+export async function bundle(
+  entry: string,
+  { minify = false, native = false, src = join(ROOT, 'src') } = {},
+): Promise<string> {
   const result = await build({
     entryPoints: [entry],
     bundle: true,
@@ -25,11 +38,12 @@ export async function bundle(entry: string, { minify = false } = {}): Promise<st
     platform: 'browser',
     target: 'chrome120',
     minify,
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    plugins: [appAlias],
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
+    plugins: [appAlias(src)],
     logLevel: 'silent',
+    ...(native ? reactNative : {}),
   });
-  return result.outputFiles[0]!.text;
+  return result.outputFiles![0]!.text;
 }
 
 export interface StaticSite {

@@ -15,30 +15,46 @@ export interface DeadlineIndicatorProps {
   planned: number;
   /** With the caption and the time text above the bar. */
   detailed?: boolean;
+  /**
+   * The plain form drawn as the bar alone in this box (a row's, which places it): a row of
+   * height 8. Without it the bar stands at the foot of a column of its own.
+   */
+  barStyle?: ViewStyle;
 }
 
-type Marks = { left?: boolean; right?: boolean };
-
-function Segment({ weight, color, left, right }: { weight: number; color: string } & Marks) {
-  const style: ViewStyle = {
-    ...SEGMENT,
-    flexGrow: weight,
-    borderColor: color,
-    borderLeftWidth: left ? MARK : 0,
-    borderRightWidth: right ? MARK : 0,
-  };
-  return <PlainView style={style} />;
+/** A stretch of the bar: its share of the planned time and its kind, whose style is made once. */
+function Segment({ weight, kind }: { weight: number; kind: keyof typeof segments }) {
+  return <PlainView style={segments[kind]} grow={weight} />;
 }
 
 export const DeadlineIndicator = memo(function DeadlineIndicator({
   spent,
   planned,
   detailed = false,
+  barStyle,
 }: DeadlineIndicatorProps) {
   // Durations from a date that could not be read tell nothing: no bar, no time, nothing overdue.
   if (!Number.isFinite(spent) || !Number.isFinite(planned)) return null;
   const ratio = fillRatio(spent, planned);
   const overdue = isOverdue(spent, planned);
+  const bar = overdue ? (
+    <>
+      <Segment weight={ratio} kind="plannedPart" />
+      {ratio < 1 ? <Segment weight={1 - ratio} kind="over" /> : null}
+    </>
+  ) : (
+    <>
+      <Segment weight={ratio} kind="used" />
+      {ratio < 1 ? <Segment weight={1 - ratio} kind="rest" /> : null}
+    </>
+  );
+  if (!detailed && barStyle) {
+    return (
+      <PlainView style={barStyle} testID="deadline-bar">
+        {bar}
+      </PlainView>
+    );
+  }
   return (
     <PlainView style={styles.column}>
       {detailed ? (
@@ -50,24 +66,29 @@ export const DeadlineIndicator = memo(function DeadlineIndicator({
         </View>
       ) : null}
       <PlainView style={styles.bar} testID="deadline-bar">
-        {overdue ? (
-          <>
-            <Segment weight={ratio} color={colors.deadlineRest} left />
-            {ratio < 1 ? <Segment weight={1 - ratio} color={colors.deadlineOver} left right /> : null}
-          </>
-        ) : (
-          <>
-            <Segment weight={ratio} color={colors.deadlineUsed} left right />
-            {ratio < 1 ? <Segment weight={1 - ratio} color={colors.deadlineRest} right /> : null}
-          </>
-        )}
+        {bar}
       </PlainView>
     </PlainView>
   );
 });
 
 const MARK = 4;
-const SEGMENT: ViewStyle = { flexBasis: 0, height: 8, borderBottomWidth: MARK };
+const segment = (color: string, left: boolean, right: boolean): ViewStyle => ({
+  flexBasis: 0,
+  height: 8,
+  borderBottomWidth: MARK,
+  borderColor: color,
+  borderLeftWidth: left ? MARK : 0,
+  borderRightWidth: right ? MARK : 0,
+});
+// Within time: a green bracket, then the grey rest with its end mark; overdue: the grey planned
+// stretch, then a red bracket.
+const segments = StyleSheet.create({
+  used: segment(colors.deadlineUsed, true, true),
+  rest: segment(colors.deadlineRest, false, true),
+  plannedPart: segment(colors.deadlineRest, true, false),
+  over: segment(colors.deadlineOver, true, true),
+});
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', justifyContent: 'flex-end', backgroundColor: 'transparent' },

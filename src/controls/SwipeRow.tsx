@@ -1,6 +1,6 @@
 // A face that the user drags sideways over a layer of actions, and that springs to the nearest of
 // its snap points when let go. Shared by Android and the browser, with touch and with a mouse.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TAP_SLOP } from '@/platform/tap';
 import { chooseSnap } from './snapChoice';
@@ -28,6 +28,11 @@ export interface SwipeRowProps {
   initialIndex?: number;
   /** The layer under the face; it gets the face's offset, so that actions can follow it. */
   renderActions: (offset: Animated.Value) => ReactNode;
+  /**
+   * The layer is drawn only once a touch or a pointer comes down on the row, or the row takes
+   * the focus (it lies under the face until then): a row that is only scrolled past costs less.
+   */
+  actionsOnTouch?: boolean;
   onRef?: (handle: SwipeRowHandle) => void;
   /** The face came to rest on the point of that index. */
   onSnap?: (index: number) => void;
@@ -63,6 +68,7 @@ export function SwipeRow({
   snapPoints,
   initialIndex,
   renderActions,
+  actionsOnTouch = false,
   onRef,
   onSnap,
   onDrag,
@@ -78,9 +84,16 @@ export function SwipeRow({
       snapPoints.findIndex((p) => p.x === 0),
     );
   const offset = useRef(new Animated.Value(snapPoints[startIndex]?.x ?? 0)).current;
-  const live = useRef({ snapPoints, onSnap, onDrag, onStopMoving });
+  const [armed, setArmed] = useState(!actionsOnTouch);
+  // Asked of every view under a touch as it comes down, before any claims it: it claims nothing.
+  // A drag that reaches the face draws them too, however it began.
+  const arm = useCallback(() => {
+    setArmed(true);
+    return false;
+  }, []);
+  const live = useRef({ snapPoints, onSnap, onDrag, onStopMoving, arm });
   useEffect(() => {
-    live.current = { snapPoints, onSnap, onDrag, onStopMoving };
+    live.current = { snapPoints, onSnap, onDrag, onStopMoving, arm };
   });
   const target = useRef(startIndex);
 
@@ -123,6 +136,7 @@ export function SwipeRow({
       onMoveShouldSetPanResponder: (_, g) =>
         Math.abs(g.dx) > TAP_SLOP && Math.abs(g.dx) > Math.abs(g.dy) * CLAIM_RATIO,
       onPanResponderGrant: () => {
+        live.current.arm();
         offset.stopAnimation((value) => {
           dragStart = value;
         });
@@ -149,9 +163,16 @@ export function SwipeRow({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const waiting = armed ? undefined : arm;
+
   return (
-    <View style={[styles.frame, style]} testID={testID}>
-      <View style={StyleSheet.absoluteFill}>{renderActions(offset)}</View>
+    <View
+      style={[styles.frame, style]}
+      testID={testID}
+      onStartShouldSetResponderCapture={waiting}
+      onFocus={waiting}
+    >
+      {armed ? <View style={StyleSheet.absoluteFill}>{renderActions(offset)}</View> : null}
       <Animated.View
         style={[styles.face, { transform: [{ translateX: offset }] }]}
         {...motion.pan.panHandlers}

@@ -157,13 +157,18 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
         <Animated.View
           style={[
             styles.row,
-            { width: width * count, transform: [{ translateX: pagesX }] },
-            width === 0 && styles.fill,
+            width > 0 ? { width: width * count, transform: [{ translateX: pagesX }] } : styles.fill,
           ]}
         >
           {tabs.map((tab, i) => (
-            // A page keeps its width while hidden, so the row's offset stays right.
-            <View key={tab.key} style={width > 0 ? { width } : styles.fill} aria-hidden={i !== index}>
+            // A page keeps its width while hidden, so the row's offset stays right. Before the
+            // pager knows its width, the page shown is as wide as the pager all the same and the
+            // others take no room, so that nothing on it moves once the width is known.
+            <View
+              key={tab.key}
+              style={width > 0 ? { width } : i === index ? styles.fill : styles.hidden}
+              aria-hidden={i !== index}
+            >
               <View style={[styles.fill, i !== index && !moving && styles.hidden]}>
                 {mounted(i) ? renderChild(tab) : null}
               </View>

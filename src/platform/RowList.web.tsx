@@ -1,11 +1,12 @@
 // The browser's long list. FlatList drew every mounted row again on each change of its window, a
 // change at almost every frame of a scroll, and read the scroll offset after its own changes,
-// forcing a layout in the middle of a frame. Here the list reads the offset once per scroll event,
-// before it changes anything; the window moves by long steps (see rowWindow), drawn at once in the
-// frame that needs them, and a step mounts and unmounts only the rows that enter and leave it.
+// forcing a layout in the middle of a frame. Here the list learns its offset from its scroll
+// events and its height from a resize observer, both of which come when the layout is done, and
+// never reads either after a change of its own or while it is first drawn. The window (see
+// rowWindow) follows the view a piece a frame, drawn in the frame that needs it; rows that stay
+// are not drawn again.
 import {
   Fragment,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -23,7 +24,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { RowListModule, RowListProps } from './RowList.types';
-import { nextRange, rowAt, WINDOW, type RowRange } from './rowWindow';
+import { nextRange, WINDOW, type RowRange } from './rowWindow';
 
 export function RowList<T>({
   data,
@@ -37,8 +38,8 @@ export function RowList<T>({
 }: RowListProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
   const [range, setRange] = useState<RowRange>({ first: 0, end: Math.min(data.length, WINDOW.initialRows) });
-  const lastTop = useRef(0);
-  // What the page shows.
+  // The view as its events told it: a new list starts at its top, with no height until laid out.
+  const view = useRef({ top: 0, height: 0, down: true, speed: 0 });
   const live = useRef({ data, rowPlace, onScroll, range });
   useLayoutEffect(() => {
     live.current = { data, rowPlace, onScroll, range };
@@ -63,47 +64,75 @@ export function RowList<T>({
     };
   }, [data, renderItem, keyExtractor, extraData]);
 
-  // Reads the offset given, never after a change of its own: that would force a layout mid-frame.
-  const follow = useCallback((top: number, urgent: boolean) => {
-    const node = scroller.current;
-    if (!node) return;
+  // One step of the window a frame, drawn before the frame is painted.
+  const pending = useRef(0);
+  const step = useCallback(() => {
+    pending.current = 0;
+    const { top, height, down, speed } = view.current;
     const { data: list, rowPlace: place, range: shown } = live.current;
-    const down = top >= lastTop.current;
-    lastTop.current = top;
-    const next = nextRange(shown, top, node.clientHeight, list.length, place, down);
+    const next = nextRange(shown, top, height, list.length, place, down, speed);
+    view.current.speed = 0;
     if (!next) return;
-    // Not in the task that drew the list when the rows in view are there: the rest can wait.
-    const inView =
-      shown.first <= rowAt(top, list.length, place) &&
-      shown.end > rowAt(top + node.clientHeight, list.length, place) &&
-      shown.end <= list.length;
-    if (urgent) flushSync(() => setRange(next));
-    else if (inView) startTransition(() => setRange(next));
-    else setRange(next);
+    live.current.range = next;
+    flushSync(() => setRange(next));
+    pending.current = requestAnimationFrame(step);
   }, []);
+  const soon = useCallback(() => {
+    if (!pending.current) pending.current = requestAnimationFrame(step);
+  }, [step]);
 
   useEffect(() => {
     const node = scroller.current;
     if (!node) return undefined;
     const onNativeScroll = () => {
       const y = node.scrollTop;
+      const seen = view.current;
+      seen.down = y >= seen.top;
+      seen.speed = Math.max(seen.speed, Math.abs(y - seen.top));
+      seen.top = y;
       live.current.onScroll?.({
         nativeEvent: { contentOffset: { x: 0, y } },
       } as NativeSyntheticEvent<NativeScrollEvent>);
-      follow(y, true);
+      // The rows in view, when some are missing, go into this very frame.
+      const { data: list, rowPlace: place, range: shown } = live.current;
+      const bottom = y + seen.height;
+      const count = list.length;
+      const covered =
+        count === 0 ||
+        seen.height <= 0 ||
+        (shown.first < count &&
+          place(Math.min(shown.first, count - 1)).offset <= y &&
+          shown.end > 0 &&
+          place(Math.min(shown.end, count) - 1).offset + place(Math.min(shown.end, count) - 1).length >=
+            Math.min(bottom, place(count - 1).offset + place(count - 1).length));
+      if (covered) soon();
+      else {
+        cancelAnimationFrame(pending.current);
+        step();
+      }
     };
     node.addEventListener('scroll', onNativeScroll, { passive: true });
-    // A tab shown after it was hidden, or a window of another height.
-    const resize = new ResizeObserver(() => follow(node.scrollTop, false));
+    // Laid out, shown after it was hidden, or a window of another height: read once the layout is done.
+    const resize = new ResizeObserver(() => {
+      view.current.height = node.clientHeight;
+      view.current.top = node.scrollTop;
+      soon();
+    });
     resize.observe(node);
     return () => {
       node.removeEventListener('scroll', onNativeScroll);
       resize.disconnect();
+      cancelAnimationFrame(pending.current);
+      pending.current = 0;
     };
-  }, [follow]);
+  }, [step, soon]);
 
-  // A new list may be shorter, or longer than the rows drawn so far.
-  useLayoutEffect(() => follow(scroller.current?.scrollTop ?? 0, false), [data, rowPlace, follow]);
+  // A new list may be shorter, or longer than the rows drawn so far; the first one is drawn as it is.
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (drawn.current) soon();
+    drawn.current = true;
+  }, [data, rowPlace, soon]);
 
   const count = data.length;
   const first = Math.min(range.first, count);

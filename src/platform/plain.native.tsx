@@ -1,10 +1,13 @@
-// Android's views are native already: the plain ones are the ordinary ones.
-import { Text, View } from 'react-native';
-import type { PlainModule, PlainTextProps, PlainViewProps } from './plain.types';
+// Android's views are native already: the plain ones are the ordinary ones, and a face is a
+// Pressable that presses on a tap.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/lib/colors';
+import type { PlainFaceProps, PlainModule, PlainTextProps, PlainViewProps } from './plain.types';
+import { useTap } from './tap';
 
-export function PlainView({ style, testID, children }: PlainViewProps) {
+export function PlainView({ style, grow, testID, children }: PlainViewProps) {
   return (
-    <View style={style || undefined} testID={testID}>
+    <View style={grow === undefined ? style || undefined : [style, { flexGrow: grow }]} testID={testID}>
       {children}
     </View>
   );
@@ -18,4 +21,26 @@ export function PlainLine({ style, testID, children }: PlainTextProps) {
   );
 }
 
-export default { PlainView, PlainLine } satisfies PlainModule;
+export function PlainFace({ onPress, style, dim, testID, children }: PlainFaceProps) {
+  const tap = useTap(onPress);
+  return (
+    <Pressable
+      role="button"
+      testID={testID}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+      {...tap}
+    >
+      {dim === undefined
+        ? children
+        : ({ pressed }) => <View style={[styles.content, pressed && dim && styles.dimmed]}>{children}</View>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { backgroundColor: colors.underlay },
+  content: { flex: 1, flexDirection: 'row' },
+  dimmed: { opacity: 0.5 },
+});
+
+export default { PlainView, PlainLine, PlainFace } satisfies PlainModule;

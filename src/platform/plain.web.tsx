@@ -1,15 +1,18 @@
 // react-native-web's View and Text run a dozen hooks each (layout events, the responder system,
 // locale, merged refs) and resolve their styles on every drawing. A row of a long list mounted
 // while the list scrolls needs none of that for the boxes and texts that only draw: these are
-// the same elements with the same classes, the style of each resolved once.
+// the same elements with the same classes, the style of each resolved once. A row's face is such
+// a box too: the page has one press handler for every face (see tap.web), not a Pressable each.
 import { createElement } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import type { PlainModule, PlainTextProps, PlainViewProps } from './plain.types';
+import type { PlainFaceProps, PlainModule, PlainTextProps, PlainViewProps } from './plain.types';
+import { useFaceRef } from './tap.web';
 
 type Resolved = [className?: string, style?: object];
 const resolve = StyleSheet as unknown as (styles: unknown, options: { writingDirection: 'ltr' }) => Resolved;
 
-// react-native-web's own defaults of a View and of a Text on one line.
+// react-native-web's own defaults of a View and of a Text on one line (plain.e2e.ts holds them to
+// react-native-web's own elements).
 const base = StyleSheet.create({
   view$raw: {
     alignContent: 'flex-start',
@@ -46,6 +49,8 @@ const base = StyleSheet.create({
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
   } as unknown as TextStyle,
+  // What it adds to a Pressable with a role of button.
+  pressable: { cursor: 'pointer', touchAction: 'manipulation' } as unknown as ViewStyle,
   oneLine: {
     maxWidth: '100%',
     overflow: 'hidden',
@@ -57,6 +62,7 @@ const base = StyleSheet.create({
 
 const NONE = {};
 const views = new WeakMap<object, Resolved>();
+const faces = new WeakMap<object, Resolved>();
 const texts = new WeakMap<object, Resolved>();
 
 function resolved(cache: WeakMap<object, Resolved>, style: object, styles: unknown[]): Resolved {
@@ -68,10 +74,13 @@ function resolved(cache: WeakMap<object, Resolved>, style: object, styles: unkno
   return found;
 }
 
-export function PlainView({ style, testID, children }: PlainViewProps) {
+const withGrow = (inline: object | undefined, grow: number | undefined) =>
+  grow === undefined ? inline : { ...inline, flexGrow: grow };
+
+export function PlainView({ style, grow, testID, children }: PlainViewProps) {
   const key = style || NONE;
   const [className, inline] = resolved(views, key, [base.view$raw, key]);
-  return createElement('div', { className, style: inline, 'data-testid': testID }, children);
+  return createElement('div', { className, style: withGrow(inline, grow), 'data-testid': testID }, children);
 }
 
 export function PlainLine({ style, testID, children }: PlainTextProps) {
@@ -80,4 +89,23 @@ export function PlainLine({ style, testID, children }: PlainTextProps) {
   return createElement('div', { className, style: inline, dir: 'auto', 'data-testid': testID }, children);
 }
 
-export default { PlainView, PlainLine } satisfies PlainModule;
+export function PlainFace({ onPress, style, dim, testID, children }: PlainFaceProps) {
+  const ref = useFaceRef(onPress);
+  const [className, inline] = resolved(faces, style, [base.view$raw, base.pressable, style]);
+  // A button, as react-native-web draws a Pressable with that role: Enter and Space click it.
+  return createElement(
+    'button',
+    {
+      ref,
+      className,
+      style: inline,
+      role: 'button',
+      tabIndex: 0,
+      'data-testid': testID,
+      'data-dim': dim ? '' : undefined,
+    },
+    children,
+  );
+}
+
+export default { PlainView, PlainLine, PlainFace } satisfies PlainModule;

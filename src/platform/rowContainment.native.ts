@@ -1,7 +1,10 @@
-// Android lays rows out natively, each on its own already.
+// Android lays rows out natively, each on its own already, and keeps every row's actions in its
+// view tree, where TalkBack finds them.
 import type { ViewStyle } from 'react-native';
 import type { RowContainmentModule } from './rowContainment.types';
 
 export const rowContainment: ViewStyle = {};
 
-export default { rowContainment } satisfies RowContainmentModule;
+export const actionsOnTouch = false;
+
+export default { rowContainment, actionsOnTouch } satisfies RowContainmentModule;

@@ -6,4 +6,9 @@ import type { RowContainmentModule } from './rowContainment.types';
 
 export const rowContainment = { contain: 'strict' } as ViewStyle;
 
-export default { rowContainment } satisfies RowContainmentModule;
+// The actions under a swipe row's face (two buttons, their pictures and fading labels) cost more
+// to mount than the rest of the row, and nobody sees them until the row is touched. Mounted with
+// the row they were also laid out before the row had its width, and moved once it had.
+export const actionsOnTouch = true;
+
+export default { rowContainment, actionsOnTouch } satisfies RowContainmentModule;

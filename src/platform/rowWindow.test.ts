@@ -7,12 +7,13 @@ const VIEW = 620;
 /** Scrolls a list of `count` rows from `from` by `step` a frame and gives the windows mounted. */
 function scroll(count: number, from: number, step: number, frames: number) {
   let shown = rowRange(from, VIEW, count, fixed, step >= 0);
-  const seen: { top: number; shown: RowRange; moved: boolean }[] = [];
+  const seen: { top: number; shown: RowRange; moved: boolean; mounted: number }[] = [];
   for (let k = 1; k <= frames; k += 1) {
     const top = Math.max(0, Math.min(count * ROW - VIEW, from + k * step));
-    const next = nextRange(shown, top, VIEW, count, fixed, step >= 0);
+    const next = nextRange(shown, top, VIEW, count, fixed, step >= 0, Math.abs(step));
+    const mounted = next ? Math.max(0, next.end - shown.end) + Math.max(0, shown.first - next.first) : 0;
     if (next) shown = next;
-    seen.push({ top, shown, moved: next !== null });
+    seen.push({ top, shown, moved: next !== null, mounted });
   }
   return seen;
 }
@@ -41,10 +42,24 @@ describe('the window of a long list', () => {
     }
   });
 
-  test('at one row a frame the window moves once a step, the same for 1,000 and 10,000 rows', () => {
-    const [small, large] = [1000, 10_000].map((count) => scroll(count, 0, ROW, 600));
-    expect(large!.filter((f) => f.moved).length).toBeLessThanOrEqual(Math.ceil((600 * ROW) / WINDOW.ahead));
-    expect(small!.map((f) => f.shown)).toEqual(large!.map((f) => f.shown));
+  test.each([
+    ['one row', ROW, WINDOW.piece + 1],
+    ['four rows', 4 * ROW, WINDOW.maxPiece],
+  ])(
+    'at %s a frame each frame mounts a small piece (at one row, most frames nothing), the same for 1,000 and 10,000 rows',
+    (_, step, piece) => {
+      const [small, large] = [1000, 10_000].map((count) => scroll(count, 0, step, 200));
+      expect(Math.max(...large!.map((f) => f.mounted))).toBeLessThanOrEqual(piece);
+      if (step === ROW) expect(large!.filter((f) => f.moved).length).toBeLessThan(50);
+      expect(small!.map((f) => f.shown)).toEqual(large!.map((f) => f.shown));
+    },
+  );
+
+  test('a jump far away mounts the rows in view only, and the rest a piece a frame', () => {
+    const jumped = nextRange({ first: 0, end: 30 }, 5000 * ROW, VIEW, 10_000, fixed, true);
+    expect(jumped).toEqual({ first: 5000, end: rowAt(5000 * ROW + VIEW, 10_000, fixed) + 1 });
+    const after = nextRange(jumped!, 5000 * ROW, VIEW, 10_000, fixed, true);
+    expect(after!.end - jumped!.end).toBe(WINDOW.piece);
   });
 
   test('a shorter list is cut at once, an empty one to nothing', () => {

@@ -48,4 +48,85 @@ export function useDragClickGuard(): DragClickGuard {
   return useMemo(() => ({ ref }), [ref]);
 }
 
+// The faces of the rows of a long list: one set of listeners on the document serves them all, so
+// that a row mounted while the list scrolls adds no handler, no responder and no pressed state
+// of React's. A face is pressed (its underlay, and its content dimmed where it says so) from the
+// pointer going down until it comes up or goes past the tap slop; a click of a pointer that did
+// not go past it presses the face, as the click of Enter or Space does (a face is a button).
+const faces = new WeakMap<Element, () => void>();
+const UNDERLAY = '#dddddd';
+let installed = false;
+
+function faceOf(target: EventTarget | null): HTMLElement | null {
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    if (faces.has(el)) return el as HTMLElement;
+  }
+  return null;
+}
+
+function installFaces() {
+  installed = true;
+  const sheet = document.createElement('style');
+  sheet.textContent =
+    // Above react-native-web's one-class rules of the face's own colour.
+    `button[data-face-pressed]{background-color:${UNDERLAY}}` +
+    'button[data-face-pressed][data-dim]>*{opacity:0.5}';
+  document.head.append(sheet);
+  let pressed: HTMLElement | null = null;
+  let start: { x: number; y: number } | null = null;
+  let moved = false;
+  const release = () => {
+    pressed?.removeAttribute('data-face-pressed');
+    pressed = null;
+  };
+  const options = { capture: true, passive: true };
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      release();
+      start = { x: event.clientX, y: event.clientY };
+      moved = false;
+      const face = event.button === 0 ? faceOf(event.target) : null;
+      if (face) {
+        pressed = face;
+        face.setAttribute('data-face-pressed', '');
+      }
+    },
+    options,
+  );
+  document.addEventListener(
+    'pointermove',
+    (event) => {
+      if (start && !moved && beyondTapSlop(event.clientX - start.x, event.clientY - start.y)) {
+        moved = true;
+        release();
+      }
+    },
+    options,
+  );
+  document.addEventListener('pointerup', release, options);
+  document.addEventListener('pointercancel', release, options);
+  // Bubbling, so that a view that took a drag (see useDragClickGuard) stops the click first.
+  document.addEventListener('click', (event) => {
+    const dragged = moved;
+    moved = false;
+    start = null;
+    const face = faceOf(event.target);
+    if (!face || dragged) return;
+    faces.get(face)!();
+  });
+}
+
+/** For a row's face (plain.web's PlainFace): a ref that gives the face its press. */
+export function useFaceRef(onPress: () => void): (node: HTMLElement | null) => void {
+  return useCallback(
+    (node: HTMLElement | null) => {
+      if (!node) return;
+      if (!installed) installFaces();
+      faces.set(node, onPress);
+    },
+    [onPress],
+  );
+}
+
 export default { useTap, useDragClickGuard } satisfies TapModule;

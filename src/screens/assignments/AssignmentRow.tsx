@@ -1,16 +1,15 @@
 // One assignment as a line of the lists: status strip, title and description, status, deadline
 // and its bar, and the news dot. The creator's own rows can be swiped; any other is tapped only.
 import { memo } from 'react';
-import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { Assignment, Id } from '@/api/records';
 import { DeadlineIndicator } from '@/controls/DeadlineIndicator';
 import { colors } from '@/lib/colors';
-import { PlainLine, PlainView } from '@/platform/plain';
+import { PlainFace, PlainLine, PlainView } from '@/platform/plain';
 import { rowContainment } from '@/platform/rowContainment';
-import { useTap } from '@/platform/tap';
 import { NotificationDot } from '@/push/markers';
 import { AssignmentSwipeRow } from './AssignmentSwipeRow';
-import { deadlineLine, indicatorInputs, ROW_HEIGHT, statusLook, type StatusLook } from './rowLook';
+import { deadlineLine, indicatorInputs, rowFace, statusLook, type StatusLook } from './rowLook';
 
 export { ROW_HEIGHT } from './rowLook';
 
@@ -23,12 +22,15 @@ export interface AssignmentRowProps {
   onControlPressed: () => void;
 }
 
-/** The row's content; the current time is read each time it is drawn. Boxes and texts only draw. */
+/**
+ * The row's content, laid out in a row by the face that holds it (`rowFace`); the current time is
+ * read each time it is drawn. Boxes and texts only draw.
+ */
 export const AssignmentRowBody = memo(function AssignmentRowBody({ item }: { item: Assignment }) {
   const look = lookStyles(statusLook(item.status));
   const bar = indicatorInputs(item, Date.now());
   return (
-    <PlainView style={styles.body}>
+    <>
       <PlainView style={look.strip}>
         {item.is_under_control ? <PlainView style={look.marker} testID="control-marker" /> : null}
       </PlainView>
@@ -41,14 +43,10 @@ export const AssignmentRowBody = memo(function AssignmentRowBody({ item }: { ite
       <PlainView style={styles.right}>
         <PlainLine style={look.status}>{look.title}</PlainLine>
         <PlainLine style={styles.deadline}>{deadlineLine(item)}</PlainLine>
-        {bar ? (
-          <PlainView style={styles.bar}>
-            <DeadlineIndicator spent={bar.spent} planned={bar.planned} />
-          </PlainView>
-        ) : null}
+        {bar ? <DeadlineIndicator spent={bar.spent} planned={bar.planned} barStyle={styles.bar} /> : null}
       </PlainView>
       <NotificationDot id={item.id} />
-    </PlainView>
+    </>
   );
 });
 
@@ -78,8 +76,6 @@ export const AssignmentRow = memo(function AssignmentRow({
   onDeletePressed,
   onControlPressed,
 }: AssignmentRowProps) {
-  // Tapped only: a press that moved is no tap.
-  const tap = useTap(goDetail);
   if (owned) {
     return (
       <AssignmentSwipeRow
@@ -94,15 +90,11 @@ export const AssignmentRow = memo(function AssignmentRow({
       </AssignmentSwipeRow>
     );
   }
+  // Tapped only: a press that moved is no tap.
   return (
-    <Pressable
-      role="button"
-      testID="assignment-row"
-      style={({ pressed }) => [styles.face, rowContainment, pressed && styles.pressed]}
-      {...tap}
-    >
+    <PlainFace onPress={goDetail} style={styles.tapFace} testID="assignment-row">
       <AssignmentRowBody item={item} />
-    </Pressable>
+    </PlainFace>
   );
 });
 
@@ -126,19 +118,12 @@ const markerStyle: ViewStyle = {
 const statusStyle: TextStyle = { fontSize: 14, paddingHorizontal: 10 };
 
 const styles = StyleSheet.create({
-  face: { height: ROW_HEIGHT, backgroundColor: colors.white },
-  pressed: { backgroundColor: colors.underlay },
-  body: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d8d8d8',
-  },
+  tapFace: { ...rowFace, ...rowContainment },
   left: { flex: 2, justifyContent: 'center', paddingLeft: 12, paddingRight: 8 },
   title: { color: colors.ink, fontSize: 16, fontWeight: '500' },
   description: { color: colors.grey, fontSize: 13, marginTop: 3 },
   // The bar spans the whole column; only the two lines of text keep off its edges.
   right: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   deadline: { color: colors.grey, fontSize: 11, marginTop: 2, paddingHorizontal: 10 },
-  bar: { alignSelf: 'stretch', marginTop: 4 },
+  bar: { alignSelf: 'stretch', marginTop: 4, flexDirection: 'row', height: 8 },
 });

@@ -6,9 +6,10 @@ import type { Assignment, Id } from '@/api/records';
 import { images } from '@/assets/images';
 import { SwipeRow, type SwipeRowHandle } from '@/controls/SwipeRow';
 import { colors } from '@/lib/colors';
-import { rowContainment } from '@/platform/rowContainment';
+import { PlainFace } from '@/platform/plain';
+import { actionsOnTouch, rowContainment } from '@/platform/rowContainment';
 import { useTap } from '@/platform/tap';
-import { ROW_HEIGHT } from './rowLook';
+import { ROW_HEIGHT, rowFace } from './rowLook';
 
 export interface AssignmentSwipeRowProps {
   item: Assignment;
@@ -57,11 +58,15 @@ export function AssignmentSwipeRow({
     isMoving.current = false;
   }, []);
 
-  const onRowPress = () => {
-    if (!isMoving.current && position !== CLOSED) swipe.current?.snapTo(CLOSED);
-    goDetail();
-  };
-  const faceTap = useTap(onRowPress);
+  // The face keeps one press handler for its life: it reads the state of the latest drawing.
+  const latest = useRef({ position, goDetail });
+  useEffect(() => {
+    latest.current = { position, goDetail };
+  });
+  const onRowPress = useCallback(() => {
+    if (!isMoving.current && latest.current.position !== CLOSED) swipe.current?.snapTo(CLOSED);
+    latest.current.goDetail();
+  }, []);
 
   const onButtonPress = (kind: RowButton) => {
     swipe.current?.snapTo(CLOSED);
@@ -82,6 +87,7 @@ export function AssignmentSwipeRow({
     <SwipeRow
       snapPoints={snapPoints}
       renderActions={renderActions}
+      actionsOnTouch={actionsOnTouch}
       onRef={(handle) => (swipe.current = handle)}
       onSnap={onSnap}
       onDrag={onDrag}
@@ -89,10 +95,10 @@ export function AssignmentSwipeRow({
       style={[styles.frame, rowContainment]}
       testID="assignment-row"
     >
-      <Pressable role="button" style={({ pressed }) => [styles.face, pressed && styles.pressed]} {...faceTap}>
-        {/* An open row fades its content while pressed, a sign that the tap will close it first. */}
-        {({ pressed }) => <View style={pressed && position !== CLOSED && styles.dimmed}>{children}</View>}
-      </Pressable>
+      {/* An open row fades its content while pressed, a sign that the tap will close it first. */}
+      <PlainFace onPress={onRowPress} style={styles.face} dim={position !== CLOSED}>
+        {children}
+      </PlainFace>
     </SwipeRow>
   );
 }
@@ -132,9 +138,7 @@ function RowActions({ offset, onPress }: { offset: Animated.Value; onPress: (kin
 
 const styles = StyleSheet.create({
   frame: { height: ROW_HEIGHT, backgroundColor: colors.swipeBack },
-  face: { backgroundColor: colors.white },
-  pressed: { backgroundColor: colors.underlay },
-  dimmed: { opacity: 0.5 },
+  face: rowFace,
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
   action: { width: ACTION_WIDTH, height: '100%', alignItems: 'center', justifyContent: 'center' },
   actionContent: { alignItems: 'center' },

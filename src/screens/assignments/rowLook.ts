@@ -1,10 +1,21 @@
 // What a list row draws for an assignment: its status in words and colours, its deadline date
 // and the inputs of its deadline bar.
+import { StyleSheet, type ViewStyle } from 'react-native';
 import type { Assignment } from '@/api/records';
+import { colors } from '@/lib/colors';
 import { formatWireDate, parseDateTime } from '@/lib/dates';
 
 /** Every row has this height, so that the lists can place rows without measuring them. */
 export const ROW_HEIGHT = 70;
+
+/** The face that holds a row's body: white, 70 high, its content in a row over a thin rule. */
+export const rowFace: ViewStyle = {
+  height: ROW_HEIGHT,
+  flexDirection: 'row',
+  backgroundColor: colors.white,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: '#d8d8d8',
+};
 
 export interface StatusLook {
   title: string;
