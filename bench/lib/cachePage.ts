@@ -1,6 +1,6 @@
 // A page script for the app's own origin, run before the app loads there: it writes a cached
 // state through the app's web storage, or times the bare reading of what is stored.
-import { navigate } from '@/navigation/router';
+import { navigate } from '@/router/router';
 import { createWebStorage } from '@/platform/storage.web';
 import type { AppState } from '@/store/state';
 import { largeState, LARGE } from '../fixtures';

@@ -12,7 +12,11 @@ import { PullToRefresh } from '@/platform/PullToRefresh';
 import { AssignmentList, rowPlace } from '@/screens/assignments/AssignmentList';
 import { ROW_HEIGHT } from '@/screens/assignments/AssignmentRow';
 import { ListRow, type RowActions } from '@/screens/assignments/ListRow';
-import { createStore, rootReducer, StoreProvider, type AppAction, type AppState } from '@/store';
+import type { AppAction } from '@/store/actions';
+import { createStore } from '@/store/createStore';
+import { StoreProvider } from '@/store/react';
+import { rootReducer } from '@/store/slices';
+import type { AppState } from '@/store/state';
 import { LARGE, largeState } from '../fixtures';
 
 const [list, kind, count] = location.hash.slice(1).split('/') as [string, 'own' | 'my', string];
