@@ -66,12 +66,13 @@ function faceOf(target: EventTarget | null): HTMLElement | null {
 
 function installFaces() {
   installed = true;
+  // Rules go in through the style sheet's object model, as react-native-web's do: the page's
+  // Content-Security-Policy refuses a style element's own text.
   const sheet = document.createElement('style');
-  sheet.textContent =
-    // Above react-native-web's one-class rules of the face's own colour.
-    `button[data-face-pressed]{background-color:${UNDERLAY}}` +
-    'button[data-face-pressed][data-dim]>*{opacity:0.5}';
   document.head.append(sheet);
+  // Above react-native-web's one-class rules of the face's own colour.
+  sheet.sheet?.insertRule(`button[data-face-pressed]{background-color:${UNDERLAY}}`);
+  sheet.sheet?.insertRule('button[data-face-pressed][data-dim]>*{opacity:0.5}');
   let pressed: HTMLElement | null = null;
   let start: { x: number; y: number } | null = null;
   let moved = false;
