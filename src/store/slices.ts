@@ -34,7 +34,8 @@ export function authReducer(state: AuthState, action: AppAction): AuthState {
     case 'setUserId':
       return { ...state, id: action.id };
     case 'setFirebaseToken':
-      return { ...state, firebase_token: action.token };
+      // The same token again (every start asks for it) changes nothing.
+      return action.token === state.firebase_token ? state : { ...state, firebase_token: action.token };
     default:
       return state;
   }
