@@ -84,6 +84,20 @@ describe('a start with the first screen saved apart', () => {
     expect(JSON.parse(storage.data.get('root')!).data.assignments).toMatchObject(lists);
   });
 
+  it('does the same where the storage gives each entry as one text, as on Android', async () => {
+    const state = saved('Own');
+    const storage = await savedAs(state);
+    await storage.multiSet(ENTRY_KEYS.map((key) => [key, partsOf(key, state, json).join('')] as const));
+    const started = boot(storage);
+    await started.ready;
+    const drawnRows = assignmentsOf(started).ownAssignments;
+    expect(drawnRows).toHaveLength(FIRST_ROWS);
+    started.drawn();
+    await settle();
+    expect(assignmentsOf(started)).toMatchObject(lists);
+    expect(assignmentsOf(started).ownAssignments[0]).toBe(drawnRows[0]);
+  });
+
   it('puts no saved list over one loaded meanwhile', async () => {
     const started = boot(await savedAs(saved('Own')));
     await started.ready;

@@ -142,17 +142,15 @@ async function restoreRest(
     waiting.filter((part) => part.slot.field === screen.list),
     read,
   );
-  const list = inView[screen.list];
-  if (list) takeFirstRows(list as unknown[], screen.rows);
   const ready = LATER_LISTS.filter((field) => !waiting.some((part) => part.slot.field === field));
-  put({
-    kind: 'fill',
-    assignments: {
-      ...Object.fromEntries(ready.map((field) => [field, state.assignments[field as LaterList]])),
-      ...inView,
-    },
-    employees: state.employees,
-  });
+  const lists: Partial<AssignmentsState> = {
+    ...Object.fromEntries(ready.map((field) => [field, state.assignments[field as LaterList]])),
+    ...inView,
+  };
+  // Read just now, shared with nobody yet.
+  const list = lists[screen.list];
+  if (list) takeFirstRows(list as unknown[], screen.rows);
+  put({ kind: 'fill', assignments: lists, employees: state.employees });
   const others = waiting.filter((part) => part.slot.field !== screen.list);
   if (others.length > 0) put({ kind: 'fill', assignments: await parseLater(others, read) });
 }
