@@ -21,7 +21,10 @@ export interface SignedIn {
 let script: Promise<string> | undefined;
 
 /** Runs `step` on a page of the service's origin that holds the cache script and nothing of the app. */
-async function onCachePage<T>(session: Session, serviceUrl: string, step: () => Promise<T>): Promise<T> {
+/** A browser's page, with its context: a Session, or a browser that Lighthouse drives. */
+export type Browsing = Pick<Session, 'context' | 'page'>;
+
+async function onCachePage<T>(session: Browsing, serviceUrl: string, step: () => Promise<T>): Promise<T> {
   script ??= bundle(join(__dirname, 'cachePage.ts'));
   const body = `<!doctype html><meta charset="utf-8"><script>${(await script).replace(/<\/script/g, '<\\/script')}</script>`;
   // Under the service's own paths, which the app's worker (once installed) leaves to the network.
@@ -35,7 +38,7 @@ async function onCachePage<T>(session: Session, serviceUrl: string, step: () => 
   }
 }
 
-export function seedCache(session: Session, serviceUrl: string, cached: Cached, user: SignedIn) {
+export function seedCache(session: Browsing, serviceUrl: string, cached: Cached, user: SignedIn) {
   return onCachePage(session, serviceUrl, () =>
     session.page.evaluate(([s, u]) => window.cacheBench.seed(s, u), [cached, user] as const),
   );
@@ -94,7 +97,7 @@ export function watchWrites() {
  * the script in the browser's caches). The service holds every GET meanwhile, so the cached
  * lists stay as seeded; the registration goes through.
  */
-export async function earlierStart(session: Session, serviceUrl: string): Promise<void> {
+export async function earlierStart(session: Browsing, serviceUrl: string): Promise<void> {
   const held: Route[] = [];
   const api = `${serviceUrl}/api/v1/**`;
   const page = await session.context.newPage();
