@@ -22,7 +22,12 @@ interface Audit {
   numericValue?: number;
   details?: {
     overallSavingsBytes?: number;
-    items?: { node?: { nodeLabel?: string; explanation?: string }; score?: number }[];
+    items?: {
+      node?: { nodeLabel?: string; explanation?: string };
+      score?: number;
+      startTime?: number;
+      duration?: number;
+    }[];
   };
 }
 interface Result {
@@ -51,6 +56,8 @@ interface Figures {
   failing: string[];
   /** What moved, by the element's label, with its share of the layout shift. */
   shifts: string[];
+  /** The main thread's long tasks as Lighthouse counts them (at its slower CPU): start + length, ms. */
+  longTasks: string[];
 }
 
 async function audit(
@@ -96,6 +103,9 @@ async function audit(
     failing,
     shifts: (lhr.audits['layout-shifts']?.details?.items ?? []).map(
       (item) => `${item.node?.nodeLabel ?? '?'} ${(item.score ?? 0).toFixed(3)}`,
+    ),
+    longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map(
+      (item) => `${(item.duration ?? 0).toFixed(0)} at ${(item.startTime ?? 0).toFixed(0)}`,
     ),
   };
 }
@@ -182,6 +192,7 @@ function medianOf(all: Figures[]): Figures {
     cls: m((f) => f.cls),
     failing: [...new Set(all.flatMap((f) => f.failing))],
     shifts: [...new Set(all.flatMap((f) => f.shifts))],
+    longTasks: all[0]?.longTasks ?? [],
   };
 }
 
@@ -263,8 +274,12 @@ export async function run({ runs = 3, notes }: BenchOptions): Promise<Row[]> {
     ['Login', a],
     ['signed-in lists, demo rows', l],
     ['signed-in lists, large cache', g],
-  ] as const)
+  ] as const) {
     if (f.shifts.length) notes.push(`6 lighthouse: ${name}: what moved: ${f.shifts.join('; ')}`);
+    notes.push(
+      `6 lighthouse: ${name}: long tasks of the first run (ms): ${f.longTasks.join(', ') || 'none'}`,
+    );
+  }
   notes.push(
     `6 lighthouse: audits not passed: ${[...new Set([...a.failing, ...l.failing, ...g.failing])].join(', ') || 'none'}`,
   );

@@ -231,7 +231,17 @@ async function prepare(name: string, service: RunningService): Promise<Build> {
 }
 
 type Mode = 'returning' | 'noWorker' | 'empty' | 'login' | `size${number}`;
-const MODES: Mode[] = ['returning', 'noWorker', 'empty', 'login', ...SIZES.map((n) => `size${n}` as const)];
+const ALL_MODES: Mode[] = [
+  'returning',
+  'noWorker',
+  'empty',
+  'login',
+  ...SIZES.map((n) => `size${n}` as const),
+];
+/** QUILLMOOR_BENCH_MODES=login,returning measures only those (the figures of the others are left out). */
+const MODES = ALL_MODES.filter((mode) =>
+  (process.env.QUILLMOOR_BENCH_MODES ?? mode).split(',').includes(mode),
+);
 
 function profileOf(build: Build, mode: Mode): Profile | null {
   if (mode === 'login') return null;
@@ -301,10 +311,36 @@ export async function run({ runs = 3, notes, cpu = DEFAULT_CPU }: BenchOptions):
     const of = (mode: Mode, pick: (s: Start) => number) => rounds.map((r) => pick(startOf(r, mode)));
     const shown = (mode: Mode) => median(of(mode, (s) => s.shownMs));
     const long = (mode: Mode) => median(of(mode, (s) => s.longestTaskMs));
-    const extra = rounds.map((r) => startOf(r, 'returning').shownMs - startOf(r, 'empty').shownMs);
-    const ratios = rounds.map((r, i) => extra[i]! / r.bare);
     const longGoal = LONG_TASK_GOAL(rate);
     const at4 = rate >= 4;
+    for (const [b, build] of builds.entries()) {
+      if (b === 0) continue;
+      const other = byRate.get(`${b}:${rate}`)!;
+      const paired = (mode: Mode, pick: (s: Start) => number) =>
+        spread(
+          rounds.map((r, i) => pick(startOf(r, mode)) / pick(startOf(other[i]!, mode))),
+          '×',
+        );
+      notes.push(
+        `1 start at ${label}, this build over ${build.name}, paired per round: ` +
+          MODES.map(
+            (mode) =>
+              `${mode}: shown ${paired(mode, (s) => s.shownMs)} (${ms(median(other.map((r) => startOf(r, mode).shownMs)))} there), ` +
+              `longest task ${paired(mode, (s) => s.longestTaskMs)} (${ms(median(other.map((r) => startOf(r, mode).longestTaskMs)))} there)`,
+          ).join('; '),
+      );
+    }
+    // Some of the starts alone: their spreads, no table.
+    if (MODES.length < ALL_MODES.length) {
+      for (const mode of MODES)
+        notes.push(
+          `1 start at ${label}, ${mode}: shown ${spread(of(mode, (s) => s.shownMs))}, ` +
+            `longest task ${spread(of(mode, (s) => s.longestTaskMs))}`,
+        );
+      continue;
+    }
+    const extra = rounds.map((r) => startOf(r, 'returning').shownMs - startOf(r, 'empty').shownMs);
+    const ratios = rounds.map((r, i) => extra[i]! / r.bare);
     notes.push(
       `1 start at ${label}: first row, returning user with the large cache ${spread(of('returning', (s) => s.shownMs))}, ` +
         `the same without the worker ${spread(of('noWorker', (s) => s.shownMs))}; ` +
@@ -332,23 +368,6 @@ export async function run({ runs = 3, notes, cpu = DEFAULT_CPU }: BenchOptions):
               .join(', ') || 'none'
           }`,
       );
-    for (const [b, build] of builds.entries()) {
-      if (b === 0) continue;
-      const other = byRate.get(`${b}:${rate}`)!;
-      const paired = (mode: Mode, pick: (s: Start) => number) =>
-        spread(
-          rounds.map((r, i) => pick(startOf(r, mode)) / pick(startOf(other[i]!, mode))),
-          '×',
-        );
-      notes.push(
-        `1 start at ${label}, this build over ${build.name}, paired per round: ` +
-          MODES.map(
-            (mode) =>
-              `${mode}: shown ${paired(mode, (s) => s.shownMs)} (${ms(median(other.map((r) => startOf(r, mode).shownMs)))} there), ` +
-              `longest task ${paired(mode, (s) => s.longestTaskMs)} (${ms(median(other.map((r) => startOf(r, mode).longestTaskMs)))} there)`,
-          ).join('; '),
-      );
-    }
     rows.push(
       {
         benchmark: '1 start: returning user, large cache → first row',
