@@ -9,7 +9,13 @@
 // hold a lock that every tab shares; writes that wait merge (webStorage/coalesce.ts).
 import { log } from './log';
 import { createMemoryStorage } from './storage.memory';
-import { joined, type KeyValueStorage, type Part, type StoredValue, type WriteCondition } from './storage.types';
+import {
+  joined,
+  type KeyValueStorage,
+  type Part,
+  type StoredValue,
+  type WriteCondition,
+} from './storage.types';
 import { createChunkBook } from './webStorage/chunkBook';
 import { dropOrphans } from './webStorage/cleanup';
 import { createCoalescing, createSerial } from './webStorage/coalesce';
