@@ -2,7 +2,8 @@ import { createElement } from 'react';
 import { App } from '@/app/App';
 import { boot } from '@/app/boot';
 import { AppRegistry } from '@/platform/appRegistry';
-import { inSteps, runApp } from '@/platform/runApp';
+import { runApp } from '@/platform/runApp';
+import { inSteps } from '@/platform/startSteps';
 import { registerBackgroundTask } from '@/push/rootSteps';
 
 // The saved state is read from the very start, while the rest of the script runs; in the browser

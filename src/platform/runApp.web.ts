@@ -21,13 +21,3 @@ export function runApp(name: string): void {
     { unmount?: () => void } | undefined;
   setExitHandler(() => app?.unmount?.());
 }
-
-/** Runs the start's steps each in a task of its own, so that the page is never held long. */
-export function inSteps(steps: readonly (() => void)[]): void {
-  const [first, ...rest] = steps;
-  if (!first) return;
-  setTimeout(() => {
-    first();
-    inSteps(rest);
-  }, 0);
-}
