@@ -4,6 +4,7 @@
 // restore parses each list on its own, a step at a time, instead of one long parse.
 import { log } from '@/platform/log';
 import { nextTask } from '@/platform/nextTask';
+import { sliceMs } from '@/platform/workSlice';
 import { joined, type Part } from '@/platform/storage.types';
 import { initialAppState, SLICE_NAMES, type AppState, type SliceName } from '@/store/state';
 import { rememberPart, rememberText } from './texts';
@@ -83,8 +84,6 @@ export function partsOf<P extends Part>(
 const LONG_PART = 64 * 1024;
 /** Pieces of a long text that the storage gave whole. */
 const PIECE_CHARS = 256 * 1024;
-/** Work done in one task before a parse waits for a task of its own. */
-const SLICE_MS = 30;
 /** Cuts that turned out not to fall between two elements before a parse stops trying. */
 const MISCUTS = 3;
 
@@ -107,7 +106,7 @@ async function parseInPieces(pieces: readonly (() => string)[]): Promise<unknown
   let spent = 0;
   let list: boolean | undefined;
   for (const [i, piece] of pieces.entries()) {
-    if (spent >= SLICE_MS) {
+    if (spent >= sliceMs()) {
       await nextTask();
       spent = 0;
     }
@@ -128,7 +127,7 @@ async function parseInPieces(pieces: readonly (() => string)[]): Promise<unknown
     }
     spent += now() - began;
   }
-  if (spent >= SLICE_MS) await nextTask();
+  if (spent >= sliceMs()) await nextTask();
   if (atStart) return JSON.parse(buffer);
   for (const item of JSON.parse(`[${buffer}`) as unknown[]) out.push(item);
   return out;
