@@ -368,34 +368,37 @@ export async function run({ runs = 3, notes, cpu = DEFAULT_CPU }: BenchOptions):
               .join(', ') || 'none'
           }`,
       );
+    const shownRow = (benchmark: string, mode: Mode, than: Mode, name: string, goalMs?: number): Row => ({
+      benchmark,
+      cpu: label,
+      figure: ms(shown(mode)),
+      baseline: `${ms(shown(than))} ${name}`,
+      ratio: ratio(shown(mode), shown(than)),
+      goal: at4 && goalMs ? `≤ ${goalMs} ms` : '—',
+      met: at4 && goalMs ? met(shown(mode) <= goalMs) : '—',
+    });
     rows.push(
-      {
-        benchmark: '1 start: returning user, large cache → first row',
-        cpu: label,
-        figure: ms(shown('returning')),
-        baseline: `${ms(shown('empty'))} empty cache`,
-        ratio: ratio(shown('returning'), shown('empty')),
-        goal: at4 ? `≤ ${FIRST_ROW_GOAL_4X} ms` : '—',
-        met: at4 ? met(shown('returning') <= FIRST_ROW_GOAL_4X) : '—',
-      },
-      {
-        benchmark: '1 start: large cache → first row, no worker',
-        cpu: label,
-        figure: ms(shown('noWorker')),
-        baseline: `${ms(shown('returning'))} with`,
-        ratio: ratio(shown('noWorker'), shown('returning')),
-        goal: at4 ? `≤ ${FIRST_ROW_GOAL_4X} ms` : '—',
-        met: at4 ? met(shown('noWorker') <= FIRST_ROW_GOAL_4X) : '—',
-      },
-      {
-        benchmark: '1 start: fresh profile → Login painted',
-        cpu: label,
-        figure: ms(shown('login')),
-        baseline: `${ms(shown('empty'))} signed in, empty cache`,
-        ratio: ratio(shown('login'), shown('empty')),
-        goal: at4 ? `≤ ${LOGIN_GOAL_4X} ms` : '—',
-        met: at4 ? met(shown('login') <= LOGIN_GOAL_4X) : '—',
-      },
+      shownRow(
+        '1 start: returning user, large cache → first row',
+        'returning',
+        'empty',
+        'empty cache',
+        FIRST_ROW_GOAL_4X,
+      ),
+      shownRow(
+        '1 start: large cache → first row, no worker',
+        'noWorker',
+        'returning',
+        'with',
+        FIRST_ROW_GOAL_4X,
+      ),
+      shownRow(
+        '1 start: fresh profile → Login painted',
+        'login',
+        'empty',
+        'signed in, empty cache',
+        LOGIN_GOAL_4X,
+      ),
       {
         benchmark: '1 start: extra time of the large cache',
         cpu: label,
@@ -423,15 +426,12 @@ export async function run({ runs = 3, notes, cpu = DEFAULT_CPU }: BenchOptions):
         met: met(long(mode) <= longGoal),
       })),
       ...SIZES.flatMap((size): Row[] => [
-        {
-          benchmark: `1 start: ${rows_(size)} rows in view → first row`,
-          cpu: label,
-          figure: ms(shown(`size${size}`)),
-          baseline: `${ms(shown('returning'))} with 5,000`,
-          ratio: ratio(shown(`size${size}`), shown('returning')),
-          goal: '—',
-          met: '—',
-        },
+        shownRow(
+          `1 start: ${rows_(size)} rows in view → first row`,
+          `size${size}`,
+          'returning',
+          'with 5,000',
+        ),
         {
           benchmark: `1 start: ${rows_(size)} rows in view, longest task until idle`,
           cpu: label,
