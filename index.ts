@@ -2,8 +2,9 @@ import { createElement } from 'react';
 import { App } from '@/app/App';
 import { boot } from '@/app/boot';
 import { AppRegistry } from '@/platform/appRegistry';
-import { inSteps, runApp } from '@/platform/runApp';
+import { runApp } from '@/platform/runApp';
 import { splash } from '@/platform/splash';
+import { inSteps } from '@/platform/startSteps';
 import { registerBackgroundTask } from '@/push/rootSteps';
 
 // The saved state is read from the very start, while the rest of the script runs; in the browser

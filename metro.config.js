@@ -8,7 +8,7 @@ config.transformer.getTransformOptions = async (_entryPoints, bundle) => {
   // Asked once for every bundle, before anything is transformed: a release without its
   // service's address stops here.
   checkReleaseAddress(bundle);
-  return { transform: { experimentalImportSupport: true, inlineRequires: true } };
+  return { transform: { experimentalImportSupport: false, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -1,12 +1,14 @@
 // Benchmark 6, Lighthouse: the Lighthouse package's own scores of the web export (mobile form
 // factor, simulated slow 4G and a 4× slower CPU, the machine's Chromium), on Login and on the
-// signed-in lists, each on an empty cache. Baseline: the same Login sent uncompressed, as the
-// service sent it before the export was precompressed.
+// signed-in lists, with the demo's few rows and with the large cache, each on an empty HTTP
+// cache with no worker. Baseline: the same Login sent uncompressed, as the service sent it
+// before the export was precompressed.
 import { launch, type LaunchedChrome } from 'chrome-launcher';
-import { chromium } from 'playwright-core';
+import { chromium, type CDPSession } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import type { RunningService } from '../e2e/service';
-import { MANAGER, startApp } from './lib/app';
+import { MANAGER, signInByApi, startApp } from './lib/app';
+import { earlierStart, seedCache } from './lib/cache';
 import { runAlone, type BenchOptions, type Row } from './lib/report';
 import { kb, median, ratio, spread } from './lib/stats';
 
@@ -20,7 +22,12 @@ interface Audit {
   numericValue?: number;
   details?: {
     overallSavingsBytes?: number;
-    items?: { node?: { nodeLabel?: string; explanation?: string } }[];
+    items?: {
+      node?: { nodeLabel?: string; explanation?: string };
+      score?: number;
+      startTime?: number;
+      duration?: number;
+    }[];
   };
 }
 interface Result {
@@ -47,6 +54,10 @@ interface Figures {
   cls: number;
   /** The audits of accessibility and best practices that did not pass. */
   failing: string[];
+  /** What moved, by the element's label, with its share of the layout shift. */
+  shifts: string[];
+  /** The main thread's long tasks as Lighthouse counts them (at its slower CPU): start + length, ms. */
+  longTasks: string[];
 }
 
 async function audit(
@@ -90,12 +101,25 @@ async function audit(
     tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
     cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
     failing,
+    shifts: (lhr.audits['layout-shifts']?.details?.items ?? []).map(
+      (item) => `${item.node?.nodeLabel ?? '?'} ${(item.score ?? 0).toFixed(3)}`,
+    ),
+    longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map(
+      (item) => `${(item.duration ?? 0).toFixed(0)} at ${(item.startTime ?? 0).toFixed(0)}`,
+    ),
   };
+}
+
+/** Before each audit of a signed-in start: no HTTP cache, no Cache Storage and no worker. */
+async function cold(cdp: CDPSession, origin: string) {
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
+  await cdp.send('Network.clearBrowserCache');
 }
 
 /**
  * Signs in once in the browser, through the app, so that the lists are saved in its storage;
- * then empties its caches and unregisters the worker, so that the audited start is a cold one.
+ * before each audit its caches are emptied and the worker unregistered, so that the audited
+ * start is a cold one.
  */
 async function signedIn(chrome: LaunchedChrome, service: RunningService) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
@@ -113,13 +137,34 @@ async function signedIn(chrome: LaunchedChrome, service: RunningService) {
   await page.getByTestId('row-title').first().waitFor({ timeout: 30_000 });
   const cdp = await context.newCDPSession(page);
   return {
-    /** Before each audit: no cache and no worker, the saved sign-in and lists kept. */
-    async cold() {
-      await cdp.send('Storage.clearDataForOrigin', {
-        origin: base,
-        storageTypes: 'cache_storage,service_workers',
-      });
-      await cdp.send('Network.clearBrowserCache');
+    cold: () => cold(cdp, base),
+    async close() {
+      await page.close();
+    },
+  };
+}
+
+/**
+ * The large cache of the start benchmark (5,000 assignments in each list, 500 employees) for a
+ * sign-in of the demo manager, as an earlier start leaves it; seeded again before each audit,
+ * since the audited start's reload saves the demo's lists over it.
+ */
+async function largeCache(chrome: LaunchedChrome, service: RunningService) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  const context = browser.contexts()[0];
+  if (!context) throw new Error('the browser has no default context');
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  const cdp = await context.newCDPSession(page);
+  const user = { ...(await signInByApi(service)), mobile: MANAGER };
+  return {
+    async seed() {
+      await page.goto('about:blank');
+      await cdp.send('Storage.clearDataForOrigin', { origin: service.url, storageTypes: 'all' });
+      await seedCache({ context, page }, service.url, { kind: 'large' }, user);
+      await earlierStart({ context, page }, service.url);
+      await page.goto('about:blank');
+      await cold(cdp, service.url);
     },
     async close() {
       await page.close();
@@ -146,6 +191,8 @@ function medianOf(all: Figures[]): Figures {
     tbt: m((f) => f.tbt),
     cls: m((f) => f.cls),
     failing: [...new Set(all.flatMap((f) => f.failing))],
+    shifts: [...new Set(all.flatMap((f) => f.shifts))],
+    longTasks: all[0]?.longTasks ?? [],
   };
 }
 
@@ -163,6 +210,7 @@ export async function run({ runs = 3, notes }: BenchOptions): Promise<Row[]> {
   const login: Figures[] = [];
   const plain: Figures[] = [];
   const lists: Figures[] = [];
+  const large: Figures[] = [];
   try {
     const url = `${service.url}/`;
     for (let round = 0; round < runs; round += 1) {
@@ -182,6 +230,16 @@ export async function run({ runs = 3, notes }: BenchOptions): Promise<Row[]> {
     } finally {
       await session.close();
     }
+    // Last: each of these empties the origin's storage, the sign-in above with it.
+    const cache = await largeCache(chrome, service);
+    try {
+      for (let round = 0; round < runs; round += 1) {
+        await cache.seed();
+        large.push(await audit(chrome, url, { disableStorageReset: true }));
+      }
+    } finally {
+      await cache.close();
+    }
   } finally {
     chrome.kill();
     await service.stop();
@@ -189,6 +247,7 @@ export async function run({ runs = 3, notes }: BenchOptions): Promise<Row[]> {
   const a = medianOf(login);
   const b = medianOf(plain);
   const l = medianOf(lists);
+  const g = medianOf(large);
   const spreads = (name: string, all: Figures[]) =>
     `6 lighthouse: ${name}: performance ${spread(
       all.map((f) => f.performance),
@@ -209,9 +268,20 @@ export async function run({ runs = 3, notes }: BenchOptions): Promise<Row[]> {
     spreads('Login', login),
     spreads('Login uncompressed', plain),
     spreads('signed-in lists', lists),
+    spreads('signed-in lists, large cache', large),
   );
+  for (const [name, f] of [
+    ['Login', a],
+    ['signed-in lists, demo rows', l],
+    ['signed-in lists, large cache', g],
+  ] as const) {
+    if (f.shifts.length) notes.push(`6 lighthouse: ${name}: what moved: ${f.shifts.join('; ')}`);
+    notes.push(
+      `6 lighthouse: ${name}: long tasks of the first run (ms): ${f.longTasks.join(', ') || 'none'}`,
+    );
+  }
   notes.push(
-    `6 lighthouse: audits not passed: ${[...new Set([...a.failing, ...l.failing])].join(', ') || 'none'}`,
+    `6 lighthouse: audits not passed: ${[...new Set([...a.failing, ...l.failing, ...g.failing])].join(', ') || 'none'}`,
   );
   const met = (f: Figures, ttiGoal?: number) =>
     f.performance >= 0.95 && f.bestPractices >= 1 && (ttiGoal === undefined || f.tti <= ttiGoal)
@@ -227,12 +297,20 @@ export async function run({ runs = 3, notes }: BenchOptions): Promise<Row[]> {
       met: met(a, 3500),
     },
     {
-      benchmark: '6 lighthouse: signed-in lists',
-      figure: `${summary(l)} · ${kb(l.wire)} on the wire`,
+      benchmark: '6 lighthouse: signed-in lists, demo rows',
+      figure: `${summary(l)} · CLS ${l.cls.toFixed(3)} · ${kb(l.wire)} on the wire`,
       baseline: '—',
       ratio: '—',
       goal: 'perf ≥ 0.95, bp 1',
       met: met(l),
+    },
+    {
+      benchmark: '6 lighthouse: signed-in lists, large cache',
+      figure: `${summary(g)} · CLS ${g.cls.toFixed(3)} · TBT ${g.tbt.toFixed(0)} ms`,
+      baseline: `${summary(l)} demo rows`,
+      ratio: ratio(g.tti, l.tti),
+      goal: 'perf ≥ 0.95, bp 1, CLS 0',
+      met: met(g) === 'yes' && g.cls === 0 ? 'yes' : 'no',
     },
   ];
 }

@@ -18,6 +18,11 @@ function stateOf(cached: Cached, user: SignedIn): AppState {
     employees: cached.kind === 'empty' ? 1 : LARGE.employees,
   });
   const auth = { ...state.auth, id: user.id, login_token: user.token, phone: user.mobile.slice(2) };
+  if (cached.kind === 'large' && cached.inView !== undefined && cached.inView !== perList) {
+    // A longer list in view; the others as large as ever. Its ids stay clear of theirs.
+    const { ownAssignments } = largeState({ ...LARGE, perList: cached.inView }).state.assignments;
+    return { ...state, auth, assignments: { ...state.assignments, ownAssignments } };
+  }
   if (cached.kind === 'empty') {
     return { ...state, auth, employees: { employees: [], statistics: [] } };
   }
@@ -69,6 +74,12 @@ async function bare(): Promise<number> {
   return performance.now() - start;
 }
 
-const api = { seed, bare, kept: () => kept !== undefined };
+/** Which of the entries are stored. */
+async function present(keys: string[]): Promise<string[]> {
+  const found = await createWebStorage(indexedDB, crypto).multiGet(keys);
+  return keys.filter((key) => found[key] !== null);
+}
+
+const api = { seed, bare, present, kept: () => kept !== undefined };
 export type CacheBench = typeof api;
 (window as unknown as { cacheBench: CacheBench }).cacheBench = api;

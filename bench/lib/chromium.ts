@@ -1,7 +1,7 @@
 // The machine's Chromium, driven through Playwright and the DevTools protocol. Every measured run
 // gets a browser of its own with a fresh profile on disk: an empty cache, an empty IndexedDB, and
 // no state left over from the run before.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -23,6 +23,8 @@ export interface Session {
   cdp: CDPSession;
   /** Closes this browser and opens another on the same profile: a cold start with what was stored. */
   relaunch(): Promise<Session>;
+  /** Closes this browser and keeps its profile, for `browserOnCopy`. */
+  keep(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -46,6 +48,10 @@ async function open(dir: string): Promise<Session> {
       await context.close();
       return open(dir);
     },
+    async keep() {
+      await context.close();
+      return dir;
+    },
     async close() {
       await context.close();
       rmSync(dir, { recursive: true, force: true });
@@ -53,9 +59,23 @@ async function open(dir: string): Promise<Session> {
   };
 }
 
+const profileDir = () => mkdtempSync(join(tmpdir(), 'quillmoor-bench-'));
+
 export function freshBrowser(): Promise<Session> {
-  return open(mkdtempSync(join(tmpdir(), 'quillmoor-bench-')));
+  return open(profileDir());
 }
+
+/**
+ * A browser on a copy of a kept profile: every start measured on it begins from the very same
+ * stored state, whatever the one before it wrote.
+ */
+export function browserOnCopy(profile: string): Promise<Session> {
+  const dir = profileDir();
+  cpSync(profile, dir, { recursive: true });
+  return open(dir);
+}
+
+export const dropProfile = (profile: string) => rmSync(profile, { recursive: true, force: true });
 
 /** The renderer main thread's busy time so far (seconds, as Chromium counts its tasks). */
 export async function taskSeconds(cdp: CDPSession): Promise<number> {

@@ -15,6 +15,7 @@ import type { KeyValueStorage, StoredValue } from '@/platform/storage.types';
 import { largeState, reloadedList } from '../fixtures';
 import type { Assignment } from '@/api/records';
 import { writeSavedState } from '../lib/savedState';
+import { listInView } from '@/app/reopen';
 import { workload, type Step } from './workload';
 import { peers, PEER_NAMES, type PeerMode, type Running } from './peers';
 
@@ -110,7 +111,7 @@ async function prepare(mode: Mode): Promise<{ lists: number[] }> {
     const { state, session } = await restoreSaved(storage);
     store.dispatch({ type: '@@restore', state });
     if (mode === 'app') {
-      const persistor = persistStore(store, storage, { session, channel: sessionChannel });
+      const persistor = persistStore(store, storage, { session, channel: sessionChannel, first: listInView });
       leaving.onLeave(() => void persistor.flush());
       running = { getState: store.getState, dispatch: store.dispatch, flush: persistor.flush };
     } else {

@@ -7,13 +7,14 @@ import type { SessionChannel } from '@/platform/sessionChannel.types';
 import { forgetOnSignOut } from '@/push/rootSteps';
 import { storage as deviceStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage.types';
-import { focusedRoute, navigate, initialNavState } from '@/router/router';
 import { log } from '@/platform/log';
-import { persistStore, restoreSaved, type FirstList, type LaterList } from '@/persist';
+import { afterNextFrame } from '@/platform/nextTask';
+import { persistStore, restoreSaved, type LaterStep } from '@/persist';
 import { createStore } from '@/store/createStore';
 import type { AppStore } from '@/store/react';
 import { rootReducer } from '@/store/slices';
-import { initialAppState, type AppState } from '@/store/state';
+import { initialAppState } from '@/store/state';
+import { listInView, reopened } from './reopen';
 
 export interface Boot {
   store: AppStore;
@@ -22,32 +23,9 @@ export interface Boot {
   ready: Promise<void>;
   /** Writes what is not saved yet. */
   flush(): Promise<void>;
-  /** Told once the restored screens are drawn: the lists out of view go in after that. */
+  /** Told once the restored screens are drawn: the rest of the saved state is read after that. */
   drawn(): void;
 }
-
-/**
- * The flow shown must match the sign-in: a signed-in user reopens inside the main flow (on the
- * saved route when it is there), a signed-out one at the start of the sign-in.
- */
-export function reopened(state: AppState): AppState {
-  const flow = state.nav.routes[0]?.routeName;
-  if (state.auth.isLoggedIn && flow !== 'GeneralFlow')
-    return { ...state, nav: navigate(initialNavState(), 'GeneralFlow') };
-  if (!state.auth.isLoggedIn && flow !== 'AuthFlow') return { ...state, nav: initialNavState() };
-  return state;
-}
-
-/** The tab of the main flow that a start shows, by the list it shows. */
-const TAB_LISTS: Partial<Record<string, LaterList>> = {
-  Own: 'ownAssignments',
-  My: 'myAssignments',
-  Ended: 'finishAssignments',
-};
-
-/** The cached list that the reopened screen shows, read before the others; none for other screens. */
-export const listInView: FirstList = ({ nav, auth }) =>
-  TAB_LISTS[focusedRoute(reopened({ ...initialAppState(), nav, auth }).nav).routeName];
 
 export function boot(
   storage: KeyValueStorage = deviceStorage,
@@ -63,19 +41,28 @@ export function boot(
 
   let flush = () => Promise.resolve();
   let drawn!: () => void;
-  const firstDrawn = new Promise<void>((resolve) => (drawn = resolve));
+  // Drawn and on the screen: the frame that shows it has been painted.
+  const firstDrawn = new Promise<void>((resolve) => (drawn = () => void afterNextFrame().then(resolve)));
   const ready = saved.then(({ state, session, later }) => {
     store.dispatch({ type: '@@restore', state: reopened(state) });
-    // The lists out of view follow once the first screen is drawn (a change of the store during
-    // its drawing would make React draw it again, at once), before the tabs that show them.
+    const put = (step: LaterStep) =>
+      step.kind === 'whole'
+        ? store.dispatch({ type: '@@restore', state: reopened(step.state) })
+        : store.dispatch({
+            type: '@@restoreLater',
+            assignments: step.assignments,
+            employees: step.employees,
+            standIns: later!.standIns,
+          });
+    // The rest is read once the first screen is drawn: read before, it would hold up the drawing
+    // (and a change of the store during it would make React draw it again, at once).
     const restored =
       later &&
-      Promise.all([later.lists, firstDrawn]).then(
-        ([lists]) => store.dispatch({ type: '@@restoreLater', lists, pending: later.pending }),
-        (error: unknown) => log.warn('restore: the saved lists could not be read', error),
-      );
+      firstDrawn
+        .then(() => later.load(put))
+        .catch((error: unknown) => log.warn('restore: the rest of the saved state could not be read', error));
     // The other tabs of the browser share the session: what they change, this one follows.
-    const persistor = persistStore(store, storage, { session, channel, restored });
+    const persistor = persistStore(store, storage, { session, channel, restored, first: listInView });
     flush = persistor.flush;
     // Leaving the foreground, or the page, may be the last chance to write.
     leaving.onLeave(() => void persistor.flush());

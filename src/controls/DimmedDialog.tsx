@@ -1,6 +1,6 @@
 // The frame that the delete dialog and the offline notice share: a fading modal that dims the
 // screen, its content centred in the upper part and a row of two buttons at the bottom.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/lib/colors';
 import { ScreenColumn } from '@/platform/screen';
@@ -20,6 +20,11 @@ export function DimmedDialog({
   buttons: ReactNode;
   children: ReactNode;
 }) {
+  // Not drawn at all until first shown: most screens never show theirs, and a start then loads
+  // no modal. Once shown it stays, so that it can fade out.
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  if (!shown) return null;
   return (
     <Modal
       visible={visible}

@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { colors } from '@/lib/colors';
+import { useScreenSize } from '@/platform/screen';
 import { Badge } from '@/push/markers';
 import { useAppDispatch } from '@/store/react';
 import type { NavRoute } from '@/router/navState';
@@ -40,7 +41,9 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
   const index = route.index ?? 0;
   // Only the statistics tabs can be swiped; the assignment tabs change by a press on a label.
   const { swipeable = false, badges = false } = routeDef(route.routeName);
-  const [width, setWidth] = useState(0);
+  // The screen's width until the first layout says otherwise: the pages are drawn in place at
+  // once, not first squeezed into no width and moved when the layout comes.
+  const [width, setWidth] = useState(useScreenSize().width);
   const [moving, setMoving] = useState(false);
   const position = useRef(new Animated.Value(index)).current;
   // How many of the tabs beside the first active one are mounted: one more per task.

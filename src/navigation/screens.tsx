@@ -15,20 +15,52 @@ import { RegisterScreen } from '@/screens/signin/RegisterScreen';
 import { ViewerScreen } from '@/screens/signin/ViewerScreen';
 import type { ScreenName } from '@/router/routes';
 
+// Getters: a screen's module (and all it draws with) is loaded when its route is first drawn, not
+// with this table, so that a start loads the screens it shows and no other.
 export const SCREENS = {
-  Login,
-  Register: RegisterScreen,
-  PDF: ViewerScreen,
-  General: GeneralReport,
-  Personalise: RootStackScreen,
-  PersonStatistic: DetailStackScreen,
-  Own: AssignmentScreen,
-  My: AssignmentScreen,
-  Ended: AssignmentScreen,
-  MainSettings: SettingsScreen,
-  newAssign: NewAssign,
-  detailAssign: DetailAssign,
-  addComment: AddCommentScreen,
-  newUser: EmployeeCreation,
-  detailUser: EmployeeEditing,
+  get Login() {
+    return Login;
+  },
+  get Register() {
+    return RegisterScreen;
+  },
+  get PDF() {
+    return ViewerScreen;
+  },
+  get General() {
+    return GeneralReport;
+  },
+  get Personalise() {
+    return RootStackScreen;
+  },
+  get PersonStatistic() {
+    return DetailStackScreen;
+  },
+  get Own() {
+    return AssignmentScreen;
+  },
+  get My() {
+    return AssignmentScreen;
+  },
+  get Ended() {
+    return AssignmentScreen;
+  },
+  get MainSettings() {
+    return SettingsScreen;
+  },
+  get newAssign() {
+    return NewAssign;
+  },
+  get detailAssign() {
+    return DetailAssign;
+  },
+  get addComment() {
+    return AddCommentScreen;
+  },
+  get newUser() {
+    return EmployeeCreation;
+  },
+  get detailUser() {
+    return EmployeeEditing;
+  },
 } satisfies Record<ScreenName, ComponentType>;

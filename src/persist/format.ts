@@ -3,7 +3,9 @@
 // keeps the very same JSON text from write to write (and the storage keeps its chunks), and a
 // restore parses each list on its own, a step at a time, instead of one long parse.
 import { log } from '@/platform/log';
-import { joined, textOf, type Part } from '@/platform/storage.types';
+import { nextTask } from '@/platform/nextTask';
+import { sliceMs } from '@/platform/workSlice';
+import { joined, type Part } from '@/platform/storage.types';
 import { initialAppState, SLICE_NAMES, type AppState, type SliceName } from '@/store/state';
 import { rememberPart, rememberText } from './texts';
 
@@ -78,9 +80,69 @@ export function partsOf<P extends Part>(
   );
 }
 
-const aTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-/** A part this long is parsed in a task of its own. */
+/** A part this long is parsed a piece at a time. */
 const LONG_PART = 64 * 1024;
+/** Pieces of a long text that the storage gave whole. */
+const PIECE_CHARS = 256 * 1024;
+/** Cuts that turned out not to fall between two elements before a parse stops trying. */
+const MISCUTS = 3;
+
+const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+
+/**
+ * Parses the JSON text of a long part, given in pieces, a few pieces per task. A list is cut
+ * where one element ends and the next begins ("},{" found from the end of what has come so far)
+ * and each run of elements parsed on its own, so that no parse of a long list is one long task.
+ * A cut is right exactly when the text before it, closed by "]", parses: one inside a string or
+ * inside an element leaves that text open. A cut that is not right waits for the next piece; a
+ * text that never cuts (not a list) is parsed whole at the end.
+ */
+async function parseInPieces(pieces: readonly (() => string)[]): Promise<unknown> {
+  const out: unknown[] = [];
+  let buffer = '';
+  // Whether the buffer still starts where the text does, with its "[".
+  let atStart = true;
+  let misses = 0;
+  let spent = 0;
+  let list: boolean | undefined;
+  for (const [i, piece] of pieces.entries()) {
+    if (spent >= sliceMs()) {
+      await nextTask();
+      spent = 0;
+    }
+    const began = now();
+    buffer += piece();
+    list ??= buffer.startsWith('[');
+    const cut = list && i < pieces.length - 1 && misses < MISCUTS ? buffer.lastIndexOf('},{') : -1;
+    if (cut > 0) {
+      const run = buffer.slice(0, cut + 1);
+      try {
+        const items = JSON.parse(atStart ? `${run}]` : `[${run}]`) as unknown[];
+        for (const item of items) out.push(item);
+        buffer = buffer.slice(cut + 2);
+        atStart = false;
+      } catch {
+        misses += 1;
+      }
+    }
+    spent += now() - began;
+  }
+  if (spent >= sliceMs()) await nextTask();
+  if (atStart) return JSON.parse(buffer);
+  for (const item of JSON.parse(`[${buffer}`) as unknown[]) out.push(item);
+  return out;
+}
+
+function piecesOf(part: Part): readonly (() => string)[] {
+  if (typeof part !== 'string') return part.pieces ?? [() => part.text()];
+  if (part.length <= LONG_PART) return [() => part];
+  const pieces: (() => string)[] = [];
+  for (let at = 0; at < part.length; at += PIECE_CHARS) {
+    const piece = part.slice(at, at + PIECE_CHARS);
+    pieces.push(() => piece);
+  }
+  return pieces;
+}
 
 /** A part left out of a first read: parsing it gives its value, and throws when it is not JSON. */
 export interface LaterPart {
@@ -132,14 +194,16 @@ export async function readEntry(
 }
 
 async function parsePart(piece: Slot, part: Part): Promise<unknown> {
-  const text = textOf(part);
-  if (text.length > LONG_PART) await aTurn();
-  const value: unknown = JSON.parse(text);
-  // A list is remembered by the storage's name for its part, not by its text.
-  if (typeof value === 'object' && value !== null) {
-    if (piece.field === undefined) rememberText(value, text);
-    else rememberPart(value, typeof part === 'string' ? undefined : part.id);
+  // Short values (the route, the sign-in) are remembered by their text.
+  if (piece.field === undefined && typeof part === 'string' && part.length <= LONG_PART) {
+    const value: unknown = JSON.parse(part);
+    if (typeof value === 'object' && value !== null) rememberText(value, part);
+    return value;
   }
+  const value = await parseInPieces(piecesOf(part));
+  // A list is remembered by the storage's name for its part, not by its text.
+  if (typeof value === 'object' && value !== null)
+    rememberPart(value, typeof part === 'string' ? undefined : part.id);
   return value;
 }
 

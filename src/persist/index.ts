@@ -1,4 +1,5 @@
+export { FIRST_KEY, type FirstList, type LaterList } from './first';
 export { ENTRY_KEYS, FORMAT_VERSION, type EntryKey } from './format';
-export { restoreSaved, restoreState, type FirstList, type LaterList, type LaterLists } from './restore';
+export { restoreSaved, restoreState, type Later, type LaterStep, type Restored } from './restore';
 export { persistStore, type Persistor, type SaveOptions } from './save';
 export type { SavedSession, Session } from './session';

@@ -1,15 +1,25 @@
 // Reading the saved state back at start.
 import { isRecord } from '@/lib/isRecord';
 import { log } from '@/platform/log';
-import { joined, type KeyValueStorage } from '@/platform/storage.types';
+import { joined, type KeyValueStorage, type Part } from '@/platform/storage.types';
 import {
   initialAppState,
   SLICE_NAMES,
   type AppState,
   type AssignmentsState,
+  type EmployeesState,
   type SliceName,
 } from '@/store/state';
 import { decoders } from './decode';
+import {
+  FIRST_KEY,
+  LATER_LISTS,
+  readFirst,
+  takeFirstRows,
+  type FirstList,
+  type FirstScreen,
+  type LaterList,
+} from './first';
 import { readEntry, type EntryKey, type LaterPart, type Slot } from './format';
 import { readSession, SESSION_KEY, type SavedSession } from './session';
 
@@ -23,34 +33,130 @@ export async function restoreState(storage: KeyValueStorage): Promise<AppState> 
   return (await restoreSaved(storage)).state;
 }
 
-/** The list fields of `assignments` that a restore may leave for later. */
-export type LaterList = 'ownAssignments' | 'myAssignments' | 'finishAssignments';
-const LATER_LISTS: readonly string[] = ['ownAssignments', 'myAssignments', 'finishAssignments'];
+/** A step of what a restore reads after the first screen. */
+export type LaterStep =
+  /** Saved values to put where a stand-in still stands. */
+  | { kind: 'fill'; assignments?: Partial<AssignmentsState>; employees?: Partial<EmployeesState> }
+  /** The first screen was not saved with the rest (another build wrote the rest): the rest holds. */
+  | { kind: 'whole'; state: AppState };
 
-/** The saved lists a restore left out of its state; `pending` stands in their place meanwhile. */
-export interface LaterLists {
-  pending: readonly never[];
-  lists: Promise<Partial<AssignmentsState>>;
+/** What a restore leaves until the first screen is drawn. */
+export interface Later {
+  /** The values that stand in the state for what is not read yet. */
+  standIns: readonly unknown[];
+  /** Reads the rest and hands it to `put` step by step, what the screen in view shows first. */
+  load(put: (step: LaterStep) => void): Promise<void>;
 }
 
-/**
- * Given the saved route and sign-in, the one list to read first, or undefined to read them all.
- */
-export type FirstList = (saved: Pick<AppState, 'nav' | 'auth'>) => LaterList | undefined;
+export interface Restored {
+  state: AppState;
+  session: SavedSession;
+  later?: Later;
+}
 
-/**
- * The saved state with the session it belongs to, read together, so that no other window's
- * write falls between them. With `first`, the other cached lists of `assignments` are left out
- * (see LaterLists): they are parsed afterwards, one per task, from what was read.
- */
-export async function restoreSaved(
-  storage: KeyValueStorage,
-  first?: FirstList,
-): Promise<{ state: AppState; session: SavedSession; later?: LaterLists }> {
-  const read = async (keys: readonly EntryKey[]) => {
+type Read = (keys: readonly EntryKey[]) => Promise<unknown[]>;
+
+const readerOf =
+  (storage: KeyValueStorage): Read =>
+  async (keys) => {
     const parts = await storage.multiGetParts(keys);
     return Promise.all(keys.map((key) => readEntry(key, parts[key] ?? null)));
   };
+
+const isLaterList = (slot: Slot) => slot.slice === 'assignments' && LATER_LISTS.includes(slot.field!);
+const textOf = (value: readonly Part[] | null | undefined) => (value ? joined(value) : null);
+
+/**
+ * The saved state with the session it belongs to, read together, so that no other window's
+ * write falls between them. With `first`, a start on a list tab reads only what its first screen
+ * shows (the entry `first`) and leaves the rest for later; without that entry (saved by an
+ * older build, or on another screen) it reads `root` and leaves the other cached lists of
+ * `assignments` for later, to be parsed from what was read.
+ */
+export async function restoreSaved(storage: KeyValueStorage, first?: FirstList): Promise<Restored> {
+  if (first) {
+    const shown = await restoreFirstScreen(storage, first).catch((error: unknown) => {
+      log.warn('restore: the first screen could not be read; reading the whole state', error);
+      return undefined;
+    });
+    if (shown) return shown;
+  }
+  return restoreFromRoot(storage, first);
+}
+
+async function restoreFirstScreen(storage: KeyValueStorage, first: FirstList): Promise<Restored | undefined> {
+  const parts = await storage.multiGetParts([FIRST_KEY, SESSION_KEY]);
+  const screen = readFirst(textOf(parts[FIRST_KEY]));
+  if (!screen) return undefined;
+  const text = textOf(parts[SESSION_KEY]);
+  const session = readSession(text, screen.auth.isLoggedIn);
+  // Saved in another session than the one stored (a build without this entry wrote since), or for
+  // another screen: not what the rest holds.
+  if (screen.session !== session.number || first(screen) !== screen.list) return undefined;
+  const pending: never[] = [];
+  const initial = initialAppState();
+  const state: AppState = {
+    nav: screen.nav,
+    auth: screen.auth,
+    assignments: {
+      ...initial.assignments,
+      ownAssignments: pending,
+      myAssignments: pending,
+      finishAssignments: pending,
+      ...screen.markers,
+      [screen.list]: screen.rows,
+    },
+    employees: { employees: pending, statistics: pending },
+  };
+  return {
+    state,
+    session: { session, text },
+    later: { standIns: [pending, screen.rows], load: (put) => restoreRest(storage, screen, put) },
+  };
+}
+
+/** After the first screen: everything else, from `root`. */
+async function restoreRest(
+  storage: KeyValueStorage,
+  screen: FirstScreen,
+  put: (step: LaterStep) => void,
+): Promise<void> {
+  const read = readerOf(storage);
+  const left: LaterPart[] = [];
+  const parts = await storage.multiGetParts(['root']);
+  const root = await readEntry('root', parts.root ?? null, {
+    pick: isLaterList,
+    onLater: (part) => left.push(part),
+  });
+  const { state, waiting } = await slicesWith(root, left, read);
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  if (!same(state.nav, screen.nav) || !same(state.auth, screen.auth)) {
+    log.info("restore: the first screen is not the saved state's; reopening on the saved state");
+    put({
+      kind: 'whole',
+      state: { ...state, assignments: { ...state.assignments, ...(await parseLater(waiting, read)) } },
+    });
+    return;
+  }
+  const inView = await parseLater(
+    waiting.filter((part) => part.slot.field === screen.list),
+    read,
+  );
+  const ready = LATER_LISTS.filter((field) => !waiting.some((part) => part.slot.field === field));
+  const lists: Partial<AssignmentsState> = {
+    ...Object.fromEntries(ready.map((field) => [field, state.assignments[field as LaterList]])),
+    ...inView,
+  };
+  // Read just now, shared with nobody yet.
+  const list = lists[screen.list];
+  if (list) takeFirstRows(list as unknown[], screen.rows);
+  put({ kind: 'fill', assignments: lists, employees: state.employees });
+  const others = waiting.filter((part) => part.slot.field !== screen.list);
+  if (others.length > 0) put({ kind: 'fill', assignments: await parseLater(others, read) });
+}
+
+async function restoreFromRoot(storage: KeyValueStorage, first?: FirstList): Promise<Restored> {
+  const read = readerOf(storage);
   let root: unknown;
   let sessionEntry: string | null = null;
   const left: LaterPart[] = [];
@@ -58,7 +164,7 @@ export async function restoreSaved(
     const parts = await storage.multiGetParts(['root', SESSION_KEY]);
     let chosen: LaterList | undefined | null = null;
     const pick = (slot: Slot, parsed: Readonly<Record<string, unknown>>) => {
-      if (!first || slot.slice !== 'assignments' || !LATER_LISTS.includes(slot.field!)) return false;
+      if (!first || !isLaterList(slot)) return false;
       chosen ??= first({
         nav: decoders.nav(parsed.nav) ?? initialAppState().nav,
         auth: decoders.auth(parsed.auth) ?? initialAppState().auth,
@@ -66,32 +172,44 @@ export async function restoreSaved(
       return chosen !== undefined && slot.field !== chosen;
     };
     root = await readEntry('root', parts.root ?? null, { pick, onLater: (part) => left.push(part) });
-    const session = parts[SESSION_KEY];
-    sessionEntry = session ? joined(session) : null;
+    sessionEntry = textOf(parts[SESSION_KEY]);
   } catch (error) {
     log.warn('restore: the storage could not be read; starting afresh', error);
     // No session known: the first write, made on a condition no entry meets, reads the stored
     // one and follows it.
     return { state: initialAppState(), session: { session: { number: -1, signedIn: false }, text: '' } };
   }
+  const { state, waiting, pending } = await slicesWith(root, left, read);
+  return {
+    state,
+    session: { session: readSession(sessionEntry, state.auth.isLoggedIn), text: sessionEntry },
+    later:
+      waiting.length > 0
+        ? {
+            standIns: [pending],
+            load: async (put) => put({ kind: 'fill', assignments: await parseLater(waiting, read) }),
+          }
+        : undefined,
+  };
+}
+
+/**
+ * The slices of what was read of `root`, the lists left out of it (`left`) standing as one empty
+ * list each, and which of those are still to be parsed: none where `assignments` had to come
+ * from its own entry, which holds them.
+ */
+async function slicesWith(root: unknown, left: readonly LaterPart[], read: Read) {
   const pending: never[] = [];
   const assignments = isRecord(root) && isRecord(root.assignments) ? root.assignments : undefined;
   for (const part of left) if (assignments) assignments[part.slot.field!] = pending;
   const state = slicesOf(await restoreSlices(root, read));
   const current = state.assignments as unknown as Record<string, unknown>;
   const waiting = left.filter((part) => current[part.slot.field!] === pending);
-  return {
-    state,
-    session: { session: readSession(sessionEntry, state.auth.isLoggedIn), text: sessionEntry },
-    later: waiting.length > 0 ? { pending, lists: laterLists(waiting, read) } : undefined,
-  };
+  return { state, waiting, pending };
 }
 
 /** Parses the lists left for later; one that is damaged comes from the slice's own entry. */
-async function laterLists(
-  left: readonly LaterPart[],
-  read: (keys: readonly EntryKey[]) => Promise<unknown[]>,
-): Promise<Partial<AssignmentsState>> {
+async function parseLater(left: readonly LaterPart[], read: Read): Promise<Partial<AssignmentsState>> {
   const lists: Record<string, unknown> = {};
   for (const part of left) {
     const value = await part.parse().catch(() => undefined);
@@ -107,10 +225,7 @@ async function laterLists(
   return lists as Partial<AssignmentsState>;
 }
 
-async function restoreSlices(
-  root: unknown,
-  read: (keys: readonly EntryKey[]) => Promise<unknown[]>,
-): Promise<Partial<Record<SliceName, unknown>>> {
+async function restoreSlices(root: unknown, read: Read): Promise<Partial<Record<SliceName, unknown>>> {
   const rootData = isRecord(root) ? root : {};
   const fromRoot = (name: SliceName) =>
     rootData[name] === undefined

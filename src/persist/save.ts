@@ -7,8 +7,9 @@ import type { SessionChannel } from '@/platform/sessionChannel.types';
 import { EntryChanged, type KeyValueStorage, type Part } from '@/platform/storage.types';
 import type { AppAction } from '@/store/actions';
 import type { Store } from '@/store/createStore';
-import { initialAppState, type AppState, type SliceName } from '@/store/state';
-import { ENTRY_KEYS, partsOf, type EntryKey } from './format';
+import { initialAppState, type AppState } from '@/store/state';
+import { FIRST_KEY, firstText, type FirstList } from './first';
+import { ENTRY_KEYS, partsOf, type EntryKey, type Slot } from './format';
 import { nextStep, personOf, readSession, SESSION_KEY, sessionText, type SavedSession } from './session';
 import { jsonOf, noteReceivedText, partOf, partsStored } from './texts';
 
@@ -32,6 +33,8 @@ export interface SaveOptions {
    * before, so that a write never stores a state that lacks them.
    */
   restored?: Promise<unknown>;
+  /** The list that a start on the saved route shows first: its first screen is saved apart. */
+  first?: FirstList;
 }
 
 export interface Persistor {
@@ -55,7 +58,7 @@ export interface Persistor {
 export function persistStore(
   store: Store<AppState, AppAction>,
   storage: KeyValueStorage,
-  { delayMs = 150, session, channel = alone, restored }: SaveOptions = {},
+  { delayMs = 150, session, channel = alone, restored, first }: SaveOptions = {},
 ): Persistor {
   let mine: SavedSession = session ?? {
     session: { number: 0, signedIn: store.getState().auth.isLoggedIn },
@@ -67,7 +70,7 @@ export function persistStore(
   // Set once the window starts afresh: from then on it writes nothing.
   let reloading = false;
   // The parts of each entry as last stored; an entry is written again when one of them changed.
-  const written = new Map<EntryKey, readonly Part[]>();
+  const written = new Map<EntryKey | typeof FIRST_KEY, readonly Part[]>();
   // The last JSON of each slot that could be encoded, for a value that cannot be.
   const lastGood = new Map<string, string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -75,7 +78,7 @@ export function persistStore(
   // The lists that the restore put in later are what is stored already.
   let restoredLater = false;
 
-  function encode(slot: { slice: SliceName; field?: string }, value: unknown): Part {
+  function encode(slot: Slot, value: unknown): Part {
     // A list is given by its part: its text is made only when the storage needs it.
     if (slot.field !== undefined && typeof value === 'object' && value !== null) return partOf(value);
     const name = slot.field === undefined ? slot.slice : `${slot.slice}.${slot.field}`;
@@ -125,9 +128,19 @@ export function persistStore(
         person = '';
         return 'signOut';
       }
-      const changed = ENTRY_KEYS.map((key) => [key, partsOf(key, state, encode)] as const).filter(
-        ([key, parts]) => !same(written.get(key), parts),
+      const entries: (readonly [EntryKey | typeof FIRST_KEY, readonly Part[]])[] = ENTRY_KEYS.map(
+        (key) => [key, partsOf(key, state, encode)] as const,
       );
+      if (first) {
+        const text = firstText(
+          state,
+          first(state),
+          step.session.number,
+          (slot, value) => encode(slot, value) as string,
+        );
+        entries.push([FIRST_KEY, [text]]);
+      }
+      const changed = entries.filter(([key, parts]) => !same(written.get(key), parts));
       // Storage from before sessions were numbered gets its number with the first write.
       const numbered = step.renewed || stored.text === null;
       const text = numbered ? sessionText(step.session) : stored.text;

@@ -49,6 +49,14 @@ describe('the browser push channel', () => {
     expect(background.mock.calls).toEqual([[{ data: { general: '["my"]', detail: '[2]' } }]]);
   });
 
+  it('opens nothing and writes nothing for the background handler alone', async () => {
+    const { push, streams, env } = aBrowser();
+    push.setBackgroundHandler(async () => {});
+    await settle();
+    expect(streams).toEqual([]);
+    expect((env.storage as ReturnType<typeof createMemoryStorage>).writes).toEqual([]);
+  });
+
   it('without EventSource still answers and never throws', async () => {
     const { push } = aBrowser({ openStream: undefined });
     expect(() => push.onMessage(() => {})).not.toThrow();

@@ -58,7 +58,7 @@ export function createWebPush(env: WebPushEnv) {
     }
   };
 
-  // One stream for the page, opened once somebody listens; it stays open for the background handler.
+  // One stream for the page, opened once the root listens; it stays open for the background handler.
   const connect = () => {
     if (connecting) return;
     connecting = true;
@@ -115,9 +115,10 @@ export function createWebPush(env: WebPushEnv) {
     setServiceAddress(address) {
       baseUrl = address;
     },
+    // The stream opens with the first listener, once the first screen is up: opening it makes the
+    // token, a write that the start's reads would wait behind.
     setBackgroundHandler(handler) {
       background = handler;
-      connect();
     },
   } satisfies PushService;
 }

@@ -1,17 +1,14 @@
 import { AppRegistry } from 'react-native';
 import { unstable_forceFrameRate } from 'scheduler';
 import { setExitHandler } from './backButton.web';
-
-/**
- * Transitions are drawn in slices of this many per second. React's own slices of 5 ms, each a task
- * of its own, made the first screens of a start markedly slower on a slow phone; 40 ms stays under
- * what the browser counts as a long task.
- */
-const SLICES_PER_SECOND = 25;
+import { sliceMs } from './workSlice';
 
 /** In a browser nobody starts the registered component: start it in the page's root element. */
 export function runApp(name: string): void {
-  unstable_forceFrameRate(SLICES_PER_SECOND);
+  // Transitions are drawn in slices of the start's length (see workSlice): React's own slices of
+  // 5 ms, each a task of its own, made the first screens markedly slower on a slow phone, where
+  // 40 ms stay under what the browser counts as a long task.
+  unstable_forceFrameRate(Math.round(1000 / sliceMs()));
   const rootTag = document.getElementById('root');
   if (!rootTag) return;
   // react-native-web takes the element itself where the native types say a view tag.
@@ -20,14 +17,4 @@ export function runApp(name: string): void {
   const app = AppRegistry.runApplication(name, { rootTag: tag }) as unknown as
     { unmount?: () => void } | undefined;
   setExitHandler(() => app?.unmount?.());
-}
-
-/** Runs the start's steps each in a task of its own, so that the page is never held long. */
-export function inSteps(steps: readonly (() => void)[]): void {
-  const [first, ...rest] = steps;
-  if (!first) return;
-  setTimeout(() => {
-    first();
-    inSteps(rest);
-  }, 0);
 }

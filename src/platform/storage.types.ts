@@ -13,6 +13,11 @@ export type StoredValue = string | readonly Part[];
 export interface NamedPart {
   readonly id: object;
   text(): string;
+  /**
+   * The text in the pieces the storage keeps it in, each made when called, in order: a reader
+   * can take a long part a piece at a time instead of all at once.
+   */
+  readonly pieces?: readonly (() => string)[];
 }
 export type Part = string | NamedPart;
 

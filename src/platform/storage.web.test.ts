@@ -221,6 +221,20 @@ describe('the browser storage', () => {
     expect((await chunkKeys(idb)).sort()).toEqual([...kept].sort());
   });
 
+  it('answers the reads of a database it made itself at once, with no key made, until it writes', async () => {
+    const idb = new IDBFactory();
+    const storage = createWebStorage(idb, crypto);
+    const generate = jest.spyOn(crypto.subtle, 'generateKey');
+    expect(await storage.multiGetParts(['first', 'session'])).toEqual({ first: null, session: null });
+    expect(await storage.multiGet(['root'])).toEqual({ root: null });
+    expect(generate).not.toHaveBeenCalled();
+    generate.mockRestore();
+    await storage.multiSet([['root', 'r']]);
+    expect(await storage.multiGet(['root'])).toEqual({ root: 'r' });
+    // A storage that finds the database made reads it.
+    expect(await createWebStorage(idb, crypto).multiGet(['root'])).toEqual({ root: 'r' });
+  });
+
   it('writes on a condition only while the entry holds what the condition says, whoever changed it', async () => {
     const idb = new IDBFactory();
     const first = createWebStorage(idb, crypto);

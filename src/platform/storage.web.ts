@@ -9,11 +9,17 @@
 // hold a lock that every tab shares; writes that wait merge (webStorage/coalesce.ts).
 import { log } from './log';
 import { createMemoryStorage } from './storage.memory';
-import { joined, type KeyValueStorage, type StoredValue, type WriteCondition } from './storage.types';
+import {
+  joined,
+  type KeyValueStorage,
+  type Part,
+  type StoredValue,
+  type WriteCondition,
+} from './storage.types';
 import { createChunkBook } from './webStorage/chunkBook';
 import { dropOrphans } from './webStorage/cleanup';
 import { createCoalescing, createSerial } from './webStorage/coalesce';
-import { loadSealKey, openStorageDb } from './webStorage/db';
+import { loadSealKey, openStorageDb, type StorageDb } from './webStorage/db';
 import { withStorageLock } from './webStorage/lock';
 import { openManifest } from './webStorage/manifest';
 import { readParts, type StorageContext } from './webStorage/read';
@@ -23,9 +29,15 @@ import { write } from './webStorage/write';
 export { CHUNK_CHARS, cut, INLINE_CHARS } from './webStorage/manifest';
 
 export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStorage {
+  // A database that this very opening made holds nothing: until something is written, reads
+  // need neither the key nor the database (a first visit's start reads several entries).
+  let made = false;
+  let wrote = false;
+  let opening: Promise<StorageDb> | undefined;
+  const openDb = () => (opening ??= openStorageDb(idb, () => (made = true)));
   let ready: Promise<StorageContext> | undefined;
   const open = () => {
-    ready ??= openStorageDb(idb).then(async (db): Promise<StorageContext> => ({
+    ready ??= openDb().then(async (db): Promise<StorageContext> => ({
       db,
       key: await loadSealKey(db, crypto),
       crypto,
@@ -53,6 +65,7 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
   // Each write works out which chunks the entries it replaces leave unused, under the lock.
   const locked = <T>(work: (context: StorageContext) => Promise<T>) =>
     serial(async () => {
+      wrote = true;
       const context = await open();
       return withStorageLock(async () => {
         await tidy(context);
@@ -60,10 +73,12 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
       });
     });
   // Reads need no clean-up: the start's read does not wait for it.
-  const read = <T>(work: (context: StorageContext) => Promise<T>): Promise<T> =>
-    serial(async () => {
+  const read = (keys: readonly string[]) =>
+    serial(async (): Promise<Record<string, readonly Part[] | null>> => {
+      await openDb();
+      if (made && !wrote) return Object.fromEntries(keys.map((name) => [name, null]));
       const context = await open();
-      return withStorageLock(() => work(context));
+      return withStorageLock(() => readParts(context, keys));
     });
   const later = createCoalescing<StoredValue, WriteCondition>(
     (work) => locked(() => work()),
@@ -74,7 +89,7 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
 
   return {
     async multiGet(keys) {
-      const parts = await read((context) => readParts(context, keys));
+      const parts = await read(keys);
       const out: Record<string, string | null> = {};
       for (const name of keys) {
         const value = parts[name];
@@ -82,7 +97,7 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
       }
       return out;
     },
-    multiGetParts: (keys) => read((context) => readParts(context, keys)),
+    multiGetParts: read,
     multiSet: (entries, onlyIf) => later(entries, onlyIf),
     multiRemove: (keys) => later(keys.map((name) => [name, null] as const)),
   };

@@ -1,6 +1,6 @@
 import type { Assignment, Employee, EmployeeStatistics, Id } from '@/api/records';
 import type { NavAction } from '@/router/navState';
-import type { AppState, AssignmentsState } from './state';
+import type { AppState, AssignmentsState, EmployeesState } from './state';
 
 /**
  * A list as it came in an answer. `json` is the answer's own text, when the list is the answer's
@@ -31,13 +31,15 @@ export interface RestoreAction {
 }
 
 /**
- * Puts in place the saved lists that the restore left out at first (`pending` held their place),
- * each only where `pending` still stands: a list loaded meanwhile is newer.
+ * Puts in place what the restore read after the first screen was drawn, each value only where
+ * one of `standIns` (what the first screen was drawn with meanwhile) still stands: a list loaded
+ * meanwhile is newer.
  */
 export interface RestoreLaterAction {
   type: '@@restoreLater';
-  lists: Partial<AssignmentsState>;
-  pending: readonly unknown[];
+  assignments?: Partial<AssignmentsState>;
+  employees?: Partial<EmployeesState>;
+  standIns: readonly unknown[];
 }
 
 export type AppAction = NavAction | SliceAction | RestoreAction | RestoreLaterAction;

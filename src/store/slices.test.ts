@@ -73,6 +73,11 @@ describe('slices', () => {
     expect(rootReducer(state, { type: 'somethingElse' } as unknown as AppAction)).toBe(state);
   });
 
+  it('keeps the record when the push token given is the one it holds (every start asks for it)', () => {
+    const state = rootReducer(signedIn(), { type: 'setFirebaseToken', token: 'push-2' });
+    expect(rootReducer(state, { type: 'setFirebaseToken', token: 'push-2' })).toBe(state);
+  });
+
   it('changes only the slice that handles an action', () => {
     const state = signedIn();
     const next = rootReducer(state, { type: 'setEmployees', employees: [] });

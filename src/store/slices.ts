@@ -34,7 +34,8 @@ export function authReducer(state: AuthState, action: AppAction): AuthState {
     case 'setUserId':
       return { ...state, id: action.id };
     case 'setFirebaseToken':
-      return { ...state, firebase_token: action.token };
+      // The same token again (every start asks for it) changes nothing.
+      return action.token === state.firebase_token ? state : { ...state, firebase_token: action.token };
     default:
       return state;
   }
@@ -88,9 +89,16 @@ export function rootReducer(state: AppState, action: AppAction): AppState {
   return { nav, auth, assignments, employees };
 }
 
-function withLaterLists(state: AppState, { lists, pending }: RestoreLaterAction): AppState {
-  const current = state.assignments as unknown as Record<string, unknown>;
-  const taken = Object.entries(lists).filter(([field]) => current[field] === pending);
-  if (taken.length === 0) return state;
-  return { ...state, assignments: { ...state.assignments, ...Object.fromEntries(taken) } };
+function withLaterLists(state: AppState, { assignments, employees, standIns }: RestoreLaterAction): AppState {
+  const fill = <T extends object>(slice: T, values: Partial<T> | undefined): T => {
+    const current = slice as unknown as Record<string, unknown>;
+    const taken = Object.entries(values ?? {}).filter(([field]) => standIns.includes(current[field]));
+    return taken.length === 0 ? slice : { ...slice, ...Object.fromEntries(taken) };
+  };
+  const next = {
+    ...state,
+    assignments: fill(state.assignments, assignments),
+    employees: fill(state.employees, employees),
+  };
+  return next.assignments === state.assignments && next.employees === state.employees ? state : next;
 }

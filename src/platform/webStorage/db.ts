@@ -17,10 +17,12 @@ export interface StorageSchema extends DBSchema {
 
 export type StorageDb = IDBPDatabase<StorageSchema>;
 
-export function openStorageDb(factory: IDBFactory): Promise<StorageDb> {
+/** Opens the database; `onMade` is told when this opening made it (nothing is stored in it yet). */
+export function openStorageDb(factory: IDBFactory, onMade?: () => void): Promise<StorageDb> {
   return new Promise<IDBDatabase>((resolve, reject) => {
     const request = factory.open(DB_NAME, DB_VERSION);
-    request.onupgradeneeded = () => {
+    request.onupgradeneeded = (event) => {
+      if (event.oldVersion === 0) onMade?.();
       const db = request.result;
       for (const name of ['entries', 'chunks', 'keys']) {
         if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);

@@ -1,5 +1,6 @@
 // An entry as stored: a sealed manifest of its parts. Short parts stand in the manifest itself;
 // long ones are cut into chunks of their own, named in the manifest.
+import { nextTask } from '../nextTask';
 import { isSealedBytes, sealBytes, unseal, unsealBytes, type SealedBytes } from '../seal';
 
 /** Parts up to this length stand in the manifest; longer ones go to chunks of this length. */
@@ -56,18 +57,6 @@ export async function openManifest(
 
 export const sealManifest = (crypto: Crypto, key: CryptoKey, name: string, manifest: Manifest) =>
   sealBytes(crypto, key, `entry:${name}`, encoder.encode(JSON.stringify(manifest)));
-
-/** Resolves in a task of its own, after what the page has waiting (a timer of 0 may wait 4 ms). */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 // A chunk's bytes are encoded into a buffer kept for the purpose: WebCrypto copies its input when
 // it is called, so the buffer is free again at once, and no chunk leaves a new buffer of its size

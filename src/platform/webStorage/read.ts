@@ -7,6 +7,8 @@ import { chunkIds, openChunk, openManifest } from './manifest';
 import { stampOf, type Seen } from './seen';
 
 const decoder = new TextDecoder();
+/** Chunks asked for in one go (of 256 K characters each). */
+const CHUNKS_AT_ONCE = 8;
 
 /** What reading and writing work on: the open database and key, and what the window knows. */
 export interface StorageContext {
@@ -26,11 +28,21 @@ export async function readParts(
   // A transaction ends while the page waits on anything else: the chunks get one of their own.
   const opened = await Promise.all(names.map((n, i) => openManifest(crypto, key, n, stored[i])));
   const wanted = Array.from(new Set(opened.flatMap((m) => (m && typeof m !== 'string' ? chunkIds(m) : []))));
-  const chunks = db.transaction('chunks');
-  const sealedChunks = await Promise.all(wanted.map((id) => chunks.store.get(id)));
-  // All at once: WebCrypto works off the page's thread. The text of a piece is decoded only when
-  // its part's text is asked for, so a restore pays for each list in that list's own step.
-  const bytes = await Promise.all(wanted.map((id, i) => openChunk(crypto, key, id, sealedChunks[i])));
+  // A few at a time: the answers of all of them at once, and the unsealing they are handed to,
+  // made one long task of the page's. The next few are asked for while these are unsealed (off
+  // the page's thread). The text of a piece is decoded only when it is asked for, so a restore
+  // pays for each list in that list's own steps.
+  const fetch = (at: number) => {
+    const tx = db.transaction('chunks');
+    return Promise.all(wanted.slice(at, at + CHUNKS_AT_ONCE).map((id) => tx.store.get(id)));
+  };
+  const bytes: (Uint8Array | undefined)[] = [];
+  for (let at = 0, next = fetch(0); at < wanted.length; at += CHUNKS_AT_ONCE) {
+    const sealed = await next;
+    if (at + CHUNKS_AT_ONCE < wanted.length) next = fetch(at + CHUNKS_AT_ONCE);
+    const ids = wanted.slice(at, at + CHUNKS_AT_ONCE);
+    bytes.push(...(await Promise.all(ids.map((id, i) => openChunk(crypto, key, id, sealed[i])))));
+  }
   const pieces = new Map<string, Uint8Array>();
   wanted.forEach((id, i) => {
     const piece = bytes[i];
@@ -67,7 +79,8 @@ export async function readParts(
         return;
       }
       // Named, so that a later write of it finds its chunks while only the reader holds the text.
-      const part: NamedPart = { id: {}, text: () => found.map((bytes) => decoder.decode(bytes!)).join('') };
+      const texts = found.map((bytes) => () => decoder.decode(bytes!));
+      const part: NamedPart = { id: {}, text: () => texts.map((piece) => piece()).join(''), pieces: texts };
       named.push([part.id, segment.chunks]);
       parts.push(part);
     }

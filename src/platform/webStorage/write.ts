@@ -1,13 +1,13 @@
 // Writing entries: new chunks one by one as they are sealed, then the manifests in one transaction.
 import { unwrap } from 'idb';
 import { EntryChanged, textOf, type StoredValue, type WriteCondition } from '../storage.types';
+import { nextTask } from '../nextTask';
 import { keyOf, type PartKey } from './chunkBook';
 import { dropChunks } from './cleanup';
 import {
   CHUNK_CHARS,
   cut,
   INLINE_CHARS,
-  nextTask,
   sealChunk,
   sealManifest,
   type Manifest,

@@ -1,0 +1,27 @@
+// Where a start reopens, and which cached list its first screen shows.
+import { focusedRoute, navigate, initialNavState } from '@/router/router';
+import type { FirstList, LaterList } from '@/persist';
+import { initialAppState, type AppState } from '@/store/state';
+
+/**
+ * The flow shown must match the sign-in: a signed-in user reopens inside the main flow (on the
+ * saved route when it is there), a signed-out one at the start of the sign-in.
+ */
+export function reopened(state: AppState): AppState {
+  const flow = state.nav.routes[0]?.routeName;
+  if (state.auth.isLoggedIn && flow !== 'GeneralFlow')
+    return { ...state, nav: navigate(initialNavState(), 'GeneralFlow') };
+  if (!state.auth.isLoggedIn && flow !== 'AuthFlow') return { ...state, nav: initialNavState() };
+  return state;
+}
+
+/** The tab of the main flow that a start shows, by the list it shows. */
+const TAB_LISTS: Partial<Record<string, LaterList>> = {
+  Own: 'ownAssignments',
+  My: 'myAssignments',
+  Ended: 'finishAssignments',
+};
+
+/** The cached list that the reopened screen shows, read before the others; none for other screens. */
+export const listInView: FirstList = ({ nav, auth }) =>
+  TAB_LISTS[focusedRoute(reopened({ ...initialAppState(), nav, auth }).nav).routeName];
