@@ -13,9 +13,7 @@ import { bundle } from './pages';
  * on its tab.
  */
 export type Cached =
-  | { kind: 'large'; inView?: number }
-  | { kind: 'empty' }
-  | { kind: 'own' | 'my'; count: number };
+  { kind: 'large'; inView?: number } | { kind: 'empty' } | { kind: 'own' | 'my'; count: number };
 export interface SignedIn {
   id: number;
   token: string;
