@@ -65,7 +65,7 @@ export function boot(
     const persistor = persistStore(store, storage, { session, channel, restored, first: listInView });
     flush = persistor.flush;
     // Leaving the foreground, or the page, may be the last chance to write.
-    leaving.onLeave(() => void persistor.flush());
+    leaving.onLeave(() => void persistor.leave());
   });
   return { store, events, ready, flush: () => flush(), drawn };
 }

@@ -15,6 +15,7 @@ import {
   type SliceName,
 } from '@/store/state';
 import { FIRST_KEY, readFirst, takeFirstRows, type FirstList, type FirstScreen } from './first';
+import { readNote } from './note';
 import { ENTRY_KEYS, readEntry, type EntryKey, type LaterPart, type Slot } from './format';
 import { readSession, SESSION_KEY, type SavedSession } from './session';
 
@@ -70,25 +71,47 @@ const textOf = (value: readonly Part[] | null | undefined) => (value ? joined(va
  * `assignments` for later, to be parsed from what was read.
  */
 export async function restoreSaved(storage: KeyValueStorage, first?: FirstList): Promise<Restored> {
+  const note = readNoted(storage);
   if (first) {
-    const shown = await restoreFirstScreen(storage, first).catch((error: unknown) => {
+    const shown = await restoreFirstScreen(storage, first, note).catch((error: unknown) => {
       log.warn('restore: the first screen could not be read; reading the whole state', error);
       return undefined;
     });
     if (shown) return shown;
   }
-  return restoreFromRoot(storage, first);
+  return restoreFromRoot(storage, note, first);
 }
 
-async function restoreFirstScreen(storage: KeyValueStorage, first: FirstList): Promise<Restored | undefined> {
+/** Where the window was left, given the session stored: a note from another session is stale. */
+type Noted = (session: number) => Promise<AppState['nav'] | undefined>;
+
+function readNoted(storage: KeyValueStorage): Noted {
+  const note = (storage.note?.read() ?? Promise.resolve(null)).then(readNote, (error: unknown) => {
+    log.warn('restore: the note of the window could not be read', error);
+    return undefined;
+  });
+  return async (session) => {
+    const read = await note;
+    return read?.session === session ? read.nav : undefined;
+  };
+}
+
+async function restoreFirstScreen(
+  storage: KeyValueStorage,
+  first: FirstList,
+  noted: Noted,
+): Promise<Restored | undefined> {
   const parts = await storage.multiGetParts([FIRST_KEY, SESSION_KEY]);
   const screen = readFirst(textOf(parts[FIRST_KEY]));
   if (!screen) return undefined;
   const text = textOf(parts[SESSION_KEY]);
   const session = readSession(text, screen.auth.isLoggedIn);
+  const left = await noted(session.number);
+  const nav = left ?? screen.nav;
   // Saved in another session than the one stored (a build without this entry wrote since), or for
   // another screen: not what the rest holds.
-  if (screen.session !== session.number || first(screen) !== screen.list) return undefined;
+  if (screen.session !== session.number || first({ nav, auth: screen.auth }) !== screen.list)
+    return undefined;
   const pending: never[] = [];
   const initial = initialAppState();
   // Every long list stands empty until it is read, but the one in view, which shows its first rows.
@@ -97,7 +120,7 @@ async function restoreFirstScreen(storage: KeyValueStorage, first: FirstList): P
     ...Object.fromEntries(longs.map((field) => [field, pending])),
   });
   const state: AppState = {
-    nav: screen.nav,
+    nav,
     auth: screen.auth,
     assignments: {
       ...standing(initial.assignments, ASSIGNMENT_LISTS),
@@ -110,7 +133,7 @@ async function restoreFirstScreen(storage: KeyValueStorage, first: FirstList): P
   return {
     state,
     session: { session, text },
-    later: { drawn: state, load: (put) => restoreRest(storage, screen, put) },
+    later: { drawn: state, load: (put) => restoreRest(storage, screen, left, put) },
   };
 }
 
@@ -118,22 +141,27 @@ async function restoreFirstScreen(storage: KeyValueStorage, first: FirstList): P
 async function restoreRest(
   storage: KeyValueStorage,
   screen: FirstScreen,
+  left: AppState['nav'] | undefined,
   put: (step: LaterStep) => void,
 ): Promise<void> {
   const read = readerOf(storage);
-  const left: LaterPart[] = [];
+  const later: LaterPart[] = [];
   const parts = await storage.multiGetParts(['root']);
   const root = await readEntry('root', parts.root ?? null, {
     pick: isLaterList,
-    onLater: (part) => left.push(part),
+    onLater: (part) => later.push(part),
   });
-  const { state, waiting } = await slicesWith(root, left, read);
+  const { state, waiting } = await slicesWith(root, later, read);
   const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
   if (!same(state.nav, screen.nav) || !same(state.auth, screen.auth)) {
     log.info("restore: the first screen is not the saved state's; reopening on the saved state");
     put({
       kind: 'whole',
-      state: { ...state, assignments: { ...state.assignments, ...(await parseLater(waiting, read)) } },
+      state: {
+        ...state,
+        nav: left ?? state.nav,
+        assignments: { ...state.assignments, ...(await parseLater(waiting, read)) },
+      },
     });
     return;
   }
@@ -152,31 +180,35 @@ async function restoreRest(
   if (others.length > 0) put({ kind: 'fill', assignments: await parseLater(others, read) });
 }
 
-async function restoreFromRoot(storage: KeyValueStorage, first?: FirstList): Promise<Restored> {
+async function restoreFromRoot(storage: KeyValueStorage, noted: Noted, first?: FirstList): Promise<Restored> {
   const read = readerOf(storage);
   let root: unknown;
   let sessionEntry: string | null = null;
+  let nav: AppState['nav'] | undefined;
   const left: LaterPart[] = [];
   try {
     const parts = await storage.multiGetParts(['root', SESSION_KEY]);
+    sessionEntry = textOf(parts[SESSION_KEY]);
+    nav = await noted(readSession(sessionEntry, false).number);
     let chosen: AssignmentList | undefined | null = null;
     const pick = (slot: Slot, parsed: Readonly<Record<string, unknown>>) => {
       if (!first || !isLaterList(slot)) return false;
       chosen ??= first({
-        nav: SLICES.nav.read(parsed.nav) ?? initialAppState().nav,
+        nav: nav ?? SLICES.nav.read(parsed.nav) ?? initialAppState().nav,
         auth: SLICES.auth.read(parsed.auth) ?? initialAppState().auth,
       });
       return chosen !== undefined && slot.field !== chosen;
     };
     root = await readEntry('root', parts.root ?? null, { pick, onLater: (part) => left.push(part) });
-    sessionEntry = textOf(parts[SESSION_KEY]);
   } catch (error) {
     log.warn('restore: the storage could not be read; starting afresh', error);
     // No session known: the first write, made on a condition no entry meets, reads the stored
     // one and follows it.
     return { state: initialAppState(), session: { session: { number: -1, signedIn: false }, text: '' } };
   }
-  const { state, waiting } = await slicesWith(root, left, read);
+  const slices = await slicesWith(root, left, read);
+  const { waiting } = slices;
+  const state = nav ? { ...slices.state, nav } : slices.state;
   return {
     state,
     session: { session: readSession(sessionEntry, state.auth.isLoggedIn), text: sessionEntry },
