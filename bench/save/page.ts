@@ -112,7 +112,7 @@ async function prepare(mode: Mode): Promise<{ lists: number[] }> {
     store.dispatch({ type: '@@restore', state });
     if (mode === 'app') {
       const persistor = persistStore(store, storage, { session, channel: sessionChannel, first: listInView });
-      leaving.onLeave(() => void persistor.flush());
+      leaving.onLeave(() => void persistor.leave());
       running = { getState: store.getState, dispatch: store.dispatch, flush: persistor.flush };
     } else {
       running = { getState: store.getState, dispatch: store.dispatch, flush: () => Promise.resolve() };

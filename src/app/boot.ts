@@ -52,7 +52,7 @@ export function boot(
             type: '@@restoreLater',
             assignments: step.assignments,
             employees: step.employees,
-            standIns: later!.standIns,
+            drawn: later!.drawn,
           });
     // The rest is read once the first screen is drawn: read before, it would hold up the drawing
     // (and a change of the store during it would make React draw it again, at once).
@@ -65,7 +65,7 @@ export function boot(
     const persistor = persistStore(store, storage, { session, channel, restored, first: listInView });
     flush = persistor.flush;
     // Leaving the foreground, or the page, may be the last chance to write.
-    leaving.onLeave(() => void persistor.flush());
+    leaving.onLeave(() => void persistor.leave());
   });
   return { store, events, ready, flush: () => flush(), drawn };
 }

@@ -7,6 +7,7 @@ import { FIRST_ROWS, firstText } from '@/persist/first';
 import { partsOf } from '@/persist/format';
 import { sessionText } from '@/persist/session';
 import { createMemoryStorage } from '@/platform/storage.memory';
+import { joined } from '@/platform/storage.types';
 import { initialAppState, initialAuth, type AppState } from '@/store/state';
 import { anAssignment } from '@/testing/builders';
 import { boot } from './boot';
@@ -49,7 +50,13 @@ function watchReads(storage: ReturnType<typeof createMemoryStorage>) {
 }
 
 const assignmentsOf = (started: ReturnType<typeof boot>) => started.store.getState().assignments;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Resolves once the restore is complete: a flush writes nothing before it is. */
+const restoredWhole = (started: ReturnType<typeof boot>) => started.flush();
+/** The assignments of every write of `root` so far. */
+const rootWrites = (storage: ReturnType<typeof createMemoryStorage>): unknown[] =>
+  storage.writes.flatMap((write) =>
+    write.filter(([key]) => key === 'root').map(([, value]) => JSON.parse(joined(value)).data.assignments),
+  );
 
 describe('a start with the first screen saved apart', () => {
   it.each([
@@ -67,21 +74,20 @@ describe('a start with the first screen saved apart', () => {
     for (const other of others) expect(assignmentsOf(started)[other]).toEqual([]);
     const drawnRows = assignmentsOf(started)[first];
 
-    // Not drawn yet: nothing more is read, and nothing is saved, not even when asked to.
+    // Asked to save before it is drawn: nothing more is read until it is, and the write waits
+    // for the rest.
     const flushed = started.flush();
-    await settle();
-    expect(reads).toHaveLength(1);
-    expect(storage.writes).toEqual([]);
-
+    reads.push(['(drawn)']);
     started.drawn();
     await flushed;
+    expect(reads.slice(0, 3)).toEqual([[FIRST_KEY, 'session'], ['(drawn)'], ['root']]);
+    expect(rootWrites(storage).length).toBeGreaterThan(0);
+    for (const written of rootWrites(storage)) expect(written).toMatchObject(lists);
     expect(assignmentsOf(started)).toMatchObject(lists);
     expect(started.store.getState().employees).toEqual(saved(tab).employees);
     // The rows drawn first stay the very rows of the whole list.
     expect(assignmentsOf(started)[first].slice(0, FIRST_ROWS)).toEqual(drawnRows);
     expect(assignmentsOf(started)[first][0]).toBe(drawnRows[0]);
-    // What is then saved holds every list, and the first screen again.
-    expect(JSON.parse(storage.data.get('root')!).data.assignments).toMatchObject(lists);
   });
 
   it('does the same where the storage gives each entry as one text, as on Android', async () => {
@@ -93,7 +99,7 @@ describe('a start with the first screen saved apart', () => {
     const drawnRows = assignmentsOf(started).ownAssignments;
     expect(drawnRows).toHaveLength(FIRST_ROWS);
     started.drawn();
-    await settle();
+    await restoredWhole(started);
     expect(assignmentsOf(started)).toMatchObject(lists);
     expect(assignmentsOf(started).ownAssignments[0]).toBe(drawnRows[0]);
   });
@@ -104,7 +110,7 @@ describe('a start with the first screen saved apart', () => {
     const fresh = listOf(900, 2);
     started.store.dispatch({ type: 'SetOwnAssignments', ownAssignments: fresh });
     started.drawn();
-    await settle();
+    await restoredWhole(started);
     expect(assignmentsOf(started).ownAssignments).toBe(fresh);
     expect(assignmentsOf(started).myAssignments).toEqual(lists.myAssignments);
   });
@@ -119,7 +125,7 @@ describe('a start with the first screen saved apart', () => {
     const started = boot(storage);
     await started.ready;
     started.drawn();
-    await settle();
+    await restoredWhole(started);
     expect(assignmentsOf(started)).toMatchObject(lists);
   });
 
@@ -140,7 +146,7 @@ describe('a start with the first screen saved apart', () => {
     // The list in view at once, the others once drawn.
     expect(assignmentsOf(started).myAssignments).toEqual(lists.myAssignments);
     started.drawn();
-    await settle();
+    await restoredWhole(started);
     expect(assignmentsOf(started)).toMatchObject(lists);
   });
 
@@ -152,7 +158,7 @@ describe('a start with the first screen saved apart', () => {
     await started.ready;
     expect(assignmentsOf(started).ownAssignments).toHaveLength(FIRST_ROWS);
     started.drawn();
-    await settle();
+    await restoredWhole(started);
     expect(started.store.getState().nav).toEqual(state.nav);
     expect(assignmentsOf(started)).toMatchObject(lists);
   });

@@ -4,6 +4,8 @@ import { navigate, initialNavState } from '@/router/router';
 import { ENTRY_KEYS } from '@/persist';
 import { partsOf } from '@/persist/format';
 import { createMemoryStorage } from '@/platform/storage.memory';
+import { nextTask } from '@/platform/nextTask';
+import { joined } from '@/platform/storage.types';
 import { initialAppState, initialAuth, type AppState } from '@/store/state';
 import { anAssignment } from '@/testing/builders';
 import { boot } from './boot';
@@ -34,7 +36,13 @@ const saved = (tab: string): AppState => ({
   assignments: { ...initialAppState().assignments, ...lists },
 });
 const assignmentsOf = (started: ReturnType<typeof boot>) => started.store.getState().assignments;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Resolves once the restore is complete: a flush writes nothing before it is. */
+const restoredWhole = (started: ReturnType<typeof boot>) => started.flush();
+/** The assignments of every write of `root` so far. */
+const rootWrites = (storage: ReturnType<typeof createMemoryStorage>): unknown[] =>
+  storage.writes.flatMap((write) =>
+    write.filter(([key]) => key === 'root').map(([, value]) => JSON.parse(joined(value)).data.assignments),
+  );
 
 describe('a start on a list tab', () => {
   it.each([
@@ -48,17 +56,16 @@ describe('a start on a list tab', () => {
     expect(assignmentsOf(started)[first]).toEqual(lists[first]);
     for (const other of others) expect(assignmentsOf(started)[other]).toEqual([]);
 
-    // Not drawn yet: still waiting, and nothing is saved meanwhile, not even when asked to.
+    // Not drawn yet: the work the start has queued runs, and the other lists still wait.
     const flushed = started.flush();
-    await settle();
-    expect(storage.writes).toEqual([]);
+    await nextTask();
     for (const other of others) expect(assignmentsOf(started)[other]).toEqual([]);
-
+    // Asked to save before it is drawn: the write waits for the other lists, and holds them.
     started.drawn();
     await flushed;
     expect(assignmentsOf(started)).toMatchObject(lists);
-    // What is then saved holds every list.
-    expect(JSON.parse(storage.data.get('root')!).data.assignments).toMatchObject(lists);
+    expect(rootWrites(storage).length).toBeGreaterThan(0);
+    for (const written of rootWrites(storage)) expect(written).toMatchObject(lists);
   });
 
   it('keeps a list loaded before the saved one arrives', async () => {
@@ -67,7 +74,7 @@ describe('a start on a list tab', () => {
     const fresh = listOf(900);
     started.store.dispatch({ type: 'SetMyAssignments', myAssignments: fresh });
     started.drawn();
-    await settle();
+    await restoredWhole(started);
     expect(assignmentsOf(started).myAssignments).toBe(fresh);
     expect(assignmentsOf(started).finishAssignments).toEqual(lists.finishAssignments);
   });
@@ -78,7 +85,7 @@ describe('a start on a list tab', () => {
     const started = boot(storage);
     await started.ready;
     started.drawn();
-    await settle();
+    await restoredWhole(started);
     expect(assignmentsOf(started)).toMatchObject(lists);
   });
 

@@ -1,6 +1,7 @@
 // Where a start reopens, and which cached list its first screen shows.
 import { focusedRoute, navigate, initialNavState } from '@/router/router';
-import type { FirstList, LaterList } from '@/persist';
+import type { FirstList } from '@/persist';
+import { isAssignmentTab, TAB_LISTS } from '@/store/tabLists';
 import { initialAppState, type AppState } from '@/store/state';
 
 /**
@@ -15,13 +16,8 @@ export function reopened(state: AppState): AppState {
   return state;
 }
 
-/** The tab of the main flow that a start shows, by the list it shows. */
-const TAB_LISTS: Partial<Record<string, LaterList>> = {
-  Own: 'ownAssignments',
-  My: 'myAssignments',
-  Ended: 'finishAssignments',
-};
-
 /** The cached list that the reopened screen shows, read before the others; none for other screens. */
-export const listInView: FirstList = ({ nav, auth }) =>
-  TAB_LISTS[focusedRoute(reopened({ ...initialAppState(), nav, auth }).nav).routeName];
+export const listInView: FirstList = ({ nav, auth }) => {
+  const shown = focusedRoute(reopened({ ...initialAppState(), nav, auth }).nav).routeName;
+  return isAssignmentTab(shown) ? TAB_LISTS[shown] : undefined;
+};

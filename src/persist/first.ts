@@ -3,9 +3,9 @@
 // drawn before the long lists are read. It is written in the same write as `root` whenever its
 // text changes; the rest of the state comes from `root` once the first screen is drawn.
 import type { Assignment } from '@/api/records';
+import { count, oneOf, readFields, records, type StateOf } from '@/lib/fields';
 import { isRecord } from '@/lib/isRecord';
-import type { AppState, AssignmentsState, AuthState } from '@/store/state';
-import { decoders } from './decode';
+import { ASSIGNMENT_LISTS, SLICES, type AppState, type AssignmentList } from '@/store/state';
 import { FORMAT_VERSION, type Slot } from './format';
 import { jsonOf } from './texts';
 
@@ -13,23 +13,23 @@ export const FIRST_KEY = 'first';
 /** Rows of the list in view that the entry holds: more than a phone's screen shows at once. */
 export const FIRST_ROWS = 20;
 
-/** The list fields of `assignments` that a start may show first and restore later. */
-export type LaterList = 'ownAssignments' | 'myAssignments' | 'finishAssignments';
-export const LATER_LISTS: readonly string[] = ['ownAssignments', 'myAssignments', 'finishAssignments'];
-
 /** Given the saved route and sign-in, the list that the reopened screen shows, if any. */
-export type FirstList = (saved: Pick<AppState, 'nav' | 'auth'>) => LaterList | undefined;
+export type FirstList = (saved: Pick<AppState, 'nav' | 'auth'>) => AssignmentList | undefined;
 
-/** What the entry holds. */
-export interface FirstScreen {
+const { general_notification, detail_notification } = SLICES.assignments.fields;
+
+/** What the entry holds, each field read as the state's own is; none of them may be missing. */
+const FIRST_FIELDS = {
   /** The number of the session it was written in (see session.ts). */
-  session: number;
-  nav: AppState['nav'];
-  auth: AuthState;
-  list: LaterList;
-  rows: readonly Assignment[];
-  markers: Pick<AssignmentsState, 'general_notification' | 'detail_notification'>;
-}
+  session: count(),
+  list: oneOf(ASSIGNMENT_LISTS, 'ownAssignments'),
+  nav: SLICES.nav,
+  auth: SLICES.auth,
+  general_notification,
+  detail_notification,
+  rows: records<Assignment, 'Assignment'>('Assignment'),
+};
+export type FirstScreen = StateOf<typeof FIRST_FIELDS>;
 
 const heads = new WeakMap<object, string>();
 
@@ -48,19 +48,23 @@ const envelope = (data: string) => `{"v":${FORMAT_VERSION},"slice":"${FIRST_KEY}
  */
 export function firstText(
   state: AppState,
-  list: LaterList | undefined,
+  list: AssignmentList | undefined,
   session: number,
   encode: (slot: Slot, value: unknown) => string,
 ): string {
   if (list === undefined) return envelope('null');
   const { assignments } = state;
-  return envelope(
-    `{"session":${session},"list":"${list}","nav":${encode({ slice: 'nav' }, state.nav)}` +
-      `,"auth":${encode({ slice: 'auth' }, state.auth)}` +
-      `,"general_notification":${jsonOf(assignments.general_notification)}` +
-      `,"detail_notification":${jsonOf(assignments.detail_notification)}` +
-      `,"rows":${headOf(assignments[list])}}`,
-  );
+  const texts: Record<keyof FirstScreen, () => string> = {
+    session: () => String(session),
+    list: () => JSON.stringify(list),
+    nav: () => encode({ slice: 'nav' }, state.nav),
+    auth: () => encode({ slice: 'auth' }, state.auth),
+    general_notification: () => jsonOf(assignments.general_notification),
+    detail_notification: () => jsonOf(assignments.detail_notification),
+    rows: () => headOf(assignments[list]),
+  };
+  const fields = Object.keys(FIRST_FIELDS) as (keyof FirstScreen)[];
+  return envelope(`{${fields.map((name) => `"${name}":${texts[name]()}`).join(',')}}`);
 }
 
 /** The entry read back, or undefined when it holds nothing or cannot be used. */
@@ -73,25 +77,7 @@ export function readFirst(text: string | null): FirstScreen | undefined {
     return undefined;
   }
   if (!isRecord(entry) || entry.v !== FORMAT_VERSION || entry.slice !== FIRST_KEY) return undefined;
-  const data = entry.data;
-  if (!isRecord(data) || typeof data.session !== 'number' || !LATER_LISTS.includes(data.list as string))
-    return undefined;
-  const nav = decoders.nav(data.nav);
-  const auth = decoders.auth(data.auth);
-  const { rows, general_notification, detail_notification } = data;
-  if (!nav || !auth || !Array.isArray(rows) || !Array.isArray(general_notification)) return undefined;
-  if (!Array.isArray(detail_notification)) return undefined;
-  return {
-    session: data.session,
-    nav,
-    auth,
-    list: data.list as LaterList,
-    rows: rows as Assignment[],
-    markers: {
-      general_notification: general_notification as AssignmentsState['general_notification'],
-      detail_notification: detail_notification as AssignmentsState['detail_notification'],
-    },
-  };
+  return readFields(FIRST_FIELDS, entry.data, 'fail');
 }
 
 /**

@@ -6,18 +6,33 @@ import { log } from '@/platform/log';
 import { nextTask } from '@/platform/nextTask';
 import { sliceMs } from '@/platform/workSlice';
 import { joined, type Part } from '@/platform/storage.types';
-import { initialAppState, SLICE_NAMES, type AppState, type SliceName } from '@/store/state';
+import { fieldsOf } from '@/lib/fields';
+import { SLICE_NAMES, SLICES, type AppState, type SliceName } from '@/store/state';
 import { rememberPart, rememberText } from './texts';
 
 export const FORMAT_VERSION = 1;
-export const ENTRY_KEYS = ['root', 'auth', 'assignments', 'employees'] as const;
+/** `root` holds every slice; each slice but the route has an entry of its own besides. */
+export const ENTRY_KEYS = ['root', ...SLICE_NAMES.filter((name) => name !== 'nav')] as readonly [
+  'root',
+  ...Exclude<SliceName, 'nav'>[],
+];
 export type EntryKey = (typeof ENTRY_KEYS)[number];
 
+/** The saved fields of each slice, where the slice is a group of them. */
+const SAVED_FIELDS = Object.fromEntries(
+  SLICE_NAMES.map((name) => {
+    const fields = fieldsOf(SLICES[name]);
+    return [name, fields && Object.keys(fields).filter((field) => fields[field]!.saved)];
+  }),
+) as Record<SliceName, readonly string[] | undefined>;
+
 /** Slices written field by field: the ones that hold long lists. */
-const BY_FIELD: Partial<Record<SliceName, readonly string[]>> = {
-  assignments: Object.keys(initialAppState().assignments),
-  employees: Object.keys(initialAppState().employees),
-};
+const BY_FIELD = Object.fromEntries(
+  SLICE_NAMES.filter((name) => {
+    const fields = fieldsOf(SLICES[name]);
+    return fields && Object.values(fields).some((f) => f.long);
+  }).map((name) => [name, SAVED_FIELDS[name]!]),
+) as Partial<Record<SliceName, readonly string[]>>;
 
 /** Where a value part comes from: a slice, or one field of it. */
 export interface Slot {
@@ -64,9 +79,19 @@ const LAYOUTS = Object.fromEntries(ENTRY_KEYS.map((key) => [key, layoutOf(key)])
   (string | Slot)[]
 >;
 
+// A slice written whole without the fields it keeps in memory only, made once per slice object.
+const savedParts = new WeakMap<object, object>();
+function savedOf(name: SliceName, slice: Record<string, unknown>): object {
+  const fields = SAVED_FIELDS[name];
+  if (!fields || fields.length === Object.keys(slice).length) return slice;
+  let saved = savedParts.get(slice);
+  if (!saved) savedParts.set(slice, (saved = Object.fromEntries(fields.map((f) => [f, slice[f]]))));
+  return saved;
+}
+
 const valueAt = (state: AppState, slot: Slot): unknown => {
   const slice = state[slot.slice] as unknown as Record<string, unknown>;
-  return slot.field === undefined ? slice : slice[slot.field];
+  return slot.field === undefined ? savedOf(slot.slice, slice) : slice[slot.field];
 };
 
 /** The parts of an entry for a state; `encode` gives a slot's JSON, or a list's named part. */

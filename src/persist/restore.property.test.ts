@@ -1,38 +1,12 @@
 import fc from 'fast-check';
-import { sanitizeNavState } from '@/router/navPersist';
 import { createMemoryStorage } from '@/platform/storage.memory';
-import { anAssignment, anEmployee, aStatistic } from '@/testing/builders';
-import { aNavStep } from '@/testing/navActions';
 import { check } from '@/testing/property';
-import type { AppAction } from '@/store/actions';
-import { rootReducer } from '@/store/slices';
-import { initialAppState, type AppState } from '@/store/state';
-import { ENTRY_KEYS } from './format';
+import { aSavedState, valuesOf } from '@/testing/savedValues';
+import { initialAppState, SLICE_NAMES, SLICES, type AppState } from '@/store/state';
+import { ENTRY_KEYS, partsOf } from './format';
 import { restoreState } from './restore';
 
-/** A state the app could have saved: sign-in or not, lists, markers, anywhere in the tree. */
-const aSavedState = fc
-  .record({
-    signedIn: fc.boolean(),
-    steps: fc.array(aNavStep, { maxLength: 8 }),
-    own: fc.nat({ max: 3 }),
-    markers: fc.boolean(),
-  })
-  .map(({ signedIn, steps, own, markers }) => {
-    let state = initialAppState();
-    const apply = (action: AppAction) => (state = rootReducer(state, action));
-    if (signedIn)
-      [{ type: 'setToken', login_token: 'tok' } as const, { type: 'Home' } as const].forEach(apply);
-    apply({
-      type: 'SetOwnAssignments',
-      ownAssignments: Array.from({ length: own }, (_, id) => anAssignment({ id })),
-    });
-    apply({ type: 'setEmployees', employees: [anEmployee()] });
-    apply({ type: 'setStatistics', statistics: [aStatistic()] });
-    if (markers) apply({ type: 'setNotifications', general: ['own'], detail: [1] });
-    for (const step of steps) apply(step(state.nav) as AppAction);
-    return state;
-  });
+const asSaved = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 
 const entryOf = (key: string, data: unknown, v: unknown = 1) => JSON.stringify({ v, slice: key, data });
 const dataOf = (state: AppState, key: (typeof ENTRY_KEYS)[number]) => (key === 'root' ? state : state[key]);
@@ -62,18 +36,24 @@ const saved = aSavedState.chain((state) =>
   }),
 );
 
+/** Every slice is a value of its description, as it would be read back once more. */
 function expectValid(state: AppState) {
-  const nav = JSON.parse(JSON.stringify(state.nav)) as unknown;
-  expect(sanitizeNavState(nav)).toEqual(nav);
-  const { auth, assignments, employees } = state;
-  for (const key of ['phone', 'fio', 'position', 'login_token', 'firebase_token'] as const) {
-    expect(typeof auth[key]).toBe('string');
-  }
-  expect(typeof auth.isLoggedIn).toBe('boolean');
-  for (const list of [...Object.values(assignments), ...Object.values(employees)]) {
-    expect(Array.isArray(list)).toBe(true);
-  }
+  for (const name of SLICE_NAMES)
+    expect(SLICES[name].read(asSaved(state[name]))).toEqual(asSaved(state[name]));
 }
+
+describe('the descriptions of the saved fields', () => {
+  it('take their own first values', () => expectValid(initialAppState()));
+
+  it.each(SLICE_NAMES)('read back every value that "%s" may hold, and as it was', (name) =>
+    check(
+      fc.property(valuesOf(SLICES[name]), (value) => {
+        expect(SLICES[name].read(asSaved(value))).toEqual(asSaved(value));
+      }),
+      300,
+    ),
+  );
+});
 
 describe('restoring saved entries', () => {
   it('always ends in a valid state, restored or signed out, whatever the entries hold', async () => {
@@ -86,12 +66,20 @@ describe('restoring saved entries', () => {
     );
   });
 
-  it('gives back exactly what was saved when every entry is whole', async () => {
+  it('gives back exactly what was saved when every entry is whole, as one text or in parts', async () => {
     await check(
-      fc.asyncProperty(aSavedState, async (state) => {
-        const entries = Object.fromEntries(ENTRY_KEYS.map((key) => [key, entryOf(key, dataOf(state, key))]));
-        const restored = await restoreState(createMemoryStorage(entries));
-        expect(JSON.parse(JSON.stringify(restored))).toEqual(JSON.parse(JSON.stringify(state)));
+      fc.asyncProperty(aSavedState, fc.boolean(), async (state, inParts) => {
+        const storage = createMemoryStorage();
+        await storage.multiSet(
+          ENTRY_KEYS.map((key) => [
+            key,
+            inParts
+              ? partsOf(key, state, (_slot, value) => JSON.stringify(value))
+              : entryOf(key, dataOf(state, key)),
+          ]),
+        );
+        const restored = await restoreState(storage);
+        expect(asSaved(restored)).toEqual(asSaved(state));
       }),
       1000,
     );

@@ -10,6 +10,7 @@ import type { Store } from '@/store/createStore';
 import { initialAppState, type AppState } from '@/store/state';
 import { FIRST_KEY, firstText, type FirstList } from './first';
 import { ENTRY_KEYS, partsOf, type EntryKey, type Slot } from './format';
+import { noteText } from './note';
 import { nextStep, personOf, readSession, SESSION_KEY, sessionText, type SavedSession } from './session';
 import { jsonOf, noteReceivedText, partOf, partsStored } from './texts';
 
@@ -40,6 +41,11 @@ export interface SaveOptions {
 export interface Persistor {
   /** Writes what changed since the last write; resolves when it is stored (or failed and was logged). */
   flush(): Promise<void>;
+  /**
+   * The window may be about to go: keeps the route in the window's note at once (see note.ts),
+   * then writes the rest as `flush` does.
+   */
+  leave(): Promise<void>;
   stop(): void;
 }
 
@@ -77,6 +83,11 @@ export function persistStore(
   let chain: Promise<void> = restored ? restored.then(noop, noop) : Promise.resolve();
   // The lists that the restore put in later are what is stored already.
   let restoredLater = false;
+  // Changes so far, and the one at which the window's note was made: once a state from then on is
+  // stored, the note is needless. A note found at start is in the restored state.
+  let version = 0;
+  let notedAt: number | undefined = 0;
+  let notedNav: AppState['nav'] | undefined;
 
   function encode(slot: Slot, value: unknown): Part {
     // A list is given by its part: its text is made only when the storage needs it.
@@ -112,6 +123,7 @@ export function persistStore(
     for (let attempt = 1; ; attempt += 1) {
       if (reloading) return undefined;
       const state = store.getState();
+      const at = version;
       const step = nextStep(mine.session, stored.session, {
         signedIn: state.auth.isLoggedIn,
         changed: personOf(state.auth) !== person,
@@ -161,6 +173,10 @@ export function persistStore(
           partsStored(parts);
         }
       }
+      if (notedAt !== undefined && at >= notedAt) {
+        storage.note?.clear();
+        notedAt = undefined;
+      }
       // Only once it is stored: a write that failed leaves the window in the session it had.
       mine = { session: step.session, text };
       person = personOf(state.auth);
@@ -190,6 +206,7 @@ export function persistStore(
     restoredLater = action.type === '@@restoreLater';
   });
   const unsubscribe = store.subscribe((next, prev) => {
+    version += 1;
     if (restoredLater) restoredLater = false;
     else if (next.auth !== prev.auth) void write();
     else timer ??= setTimeout(() => void write(), delayMs);
@@ -199,8 +216,29 @@ export function persistStore(
     void write();
   });
 
+  function note() {
+    const { nav } = store.getState();
+    if (!storage.note || nav === notedNav || reloading) return;
+    let json: string;
+    try {
+      json = jsonOf(nav);
+    } catch {
+      // A route parameter that cannot be saved: the write that follows saves the rest.
+      return;
+    }
+    notedNav = nav;
+    notedAt = version;
+    storage.note
+      .write(noteText(mine.session.number, json))
+      .catch((error: unknown) => log.warn('persist: the route could not be noted', error));
+  }
+
   return {
     flush: write,
+    leave() {
+      note();
+      return write();
+    },
     stop() {
       if (timer) clearTimeout(timer);
       timer = undefined;

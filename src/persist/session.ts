@@ -3,15 +3,14 @@
 // session it holds itself (each write is made on that condition, which the storage checks under
 // its lock in the same step), so a window left behind by a sign-out or a sign-in elsewhere never
 // writes an ended session back.
+import { count, flag, readFields, type StateOf } from '@/lib/fields';
 import type { AuthState } from '@/store/state';
 import { FORMAT_VERSION } from './format';
 
 export const SESSION_KEY = 'session';
 
-export interface Session {
-  readonly number: number;
-  readonly signedIn: boolean;
-}
+const SESSION_FIELDS = { number: count(), signedIn: flag() };
+export type Session = StateOf<typeof SESSION_FIELDS>;
 
 /** A session with the text of its entry as last read or written (null: there was none). */
 export interface SavedSession {
@@ -31,10 +30,9 @@ export const sessionText = (session: Session): string =>
  */
 export function readSession(text: string | null | undefined, signedIn: boolean): Session {
   try {
-    const entry = JSON.parse(text ?? '') as { v?: unknown; data?: Partial<Session> } | null;
-    const data = entry?.v === FORMAT_VERSION ? entry.data : undefined;
-    if (typeof data?.number === 'number' && typeof data.signedIn === 'boolean')
-      return { number: data.number, signedIn: data.signedIn };
+    const entry = JSON.parse(text ?? '') as { v?: unknown; data?: unknown } | null;
+    const data = entry?.v === FORMAT_VERSION ? readFields(SESSION_FIELDS, entry.data, 'fail') : undefined;
+    if (data) return data;
   } catch {
     // No entry, or a damaged one: as if sessions were not numbered yet.
   }

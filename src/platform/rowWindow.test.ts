@@ -43,6 +43,20 @@ describe('the window of a long list', () => {
   });
 
   test.each([
+    ['down one row a frame', 0, ROW],
+    ['down four rows a frame', 0, 4 * ROW],
+    ['up one row a frame', 9000 * ROW, -ROW],
+    ['up four rows a frame', 9000 * ROW, -4 * ROW],
+  ])('scrolled %s, at least half the stretch ahead of the scroll stays mounted', (_, from, step) => {
+    const half = WINDOW.ahead / 2;
+    for (const { top, shown } of scroll(10_000, from, step, 400)) {
+      if (step > 0) expect(shown.end).toBeGreaterThan(rowAt(top + VIEW + WINDOW.near + half, 10_000, fixed));
+      else
+        expect(shown.first).toBeLessThanOrEqual(rowAt(Math.max(0, top - WINDOW.near - half), 10_000, fixed));
+    }
+  });
+
+  test.each([
     ['one row', ROW, WINDOW.piece + 1],
     ['four rows', 4 * ROW, WINDOW.maxPiece],
   ])(

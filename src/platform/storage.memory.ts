@@ -13,9 +13,16 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
   const parts = new Map<string, readonly Part[]>();
   const joined = createJoiner();
   const writes: (readonly (readonly [string, StoredValue])[])[] = [];
+  // A note is kept at once, as the browser's is.
+  let kept: string | null = null;
   const storage = {
     data,
     writes,
+    note: {
+      write: async (text: string) => void (kept = text),
+      read: async () => kept,
+      clear: () => void (kept = null),
+    },
     async multiGet(keys: readonly string[]) {
       const out: Record<string, string | null> = {};
       for (const key of keys) out[key] = data.get(key) ?? null;

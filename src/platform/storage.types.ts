@@ -54,6 +54,21 @@ export interface KeyValueStorage {
    */
   multiSet(entries: readonly (readonly [string, StoredValue])[], onlyIf?: WriteCondition): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
+  /** Where a window can be reloaded (a browser's tab), a note that outlives the reload. */
+  readonly note?: WindowNote;
+}
+
+/**
+ * A short text kept for one window across a reload of it, sealed as the entries are. Written in
+ * a step or two, never after the writes under way, so that a page that is being left, whose
+ * writes may not live to end, can still keep it.
+ */
+export interface WindowNote {
+  /** Keeps `text` in place of the last one; resolves once it is kept. */
+  write(text: string): Promise<void>;
+  /** The text kept, or null when there is none or it cannot be opened. */
+  read(): Promise<string | null>;
+  clear(): void;
 }
 
 export const joined = (value: StoredValue): string =>

@@ -392,3 +392,33 @@ describe('waiting writes', () => {
     await expect(later([['root', 'r2']])).resolves.toBeUndefined();
   });
 });
+
+describe("the tab's note", () => {
+  const kept = new Map<string, string>();
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'sessionStorage', {
+      configurable: true,
+      value: {
+        getItem: (key: string) => kept.get(key) ?? null,
+        setItem: (key: string, value: string) => void kept.set(key, value),
+        removeItem: (key: string) => void kept.delete(key),
+      },
+    });
+  });
+  afterAll(() => Reflect.deleteProperty(globalThis, 'sessionStorage'));
+
+  it('is kept sealed, read back after a reload, and gone once cleared', async () => {
+    const idb = new IDBFactory();
+    await createWebStorage(idb, crypto).note!.write('{"nav":"Мои поручения"}');
+    expect(Array.from(kept.values()).join()).not.toContain('поручения');
+    const reloaded = createWebStorage(idb, crypto).note!;
+    expect(await reloaded.read()).toBe('{"nav":"Мои поручения"}');
+    reloaded.clear();
+    expect(await reloaded.read()).toBeNull();
+  });
+
+  it('is not opened under another key', async () => {
+    await createWebStorage(new IDBFactory(), crypto).note!.write('{"nav":"My"}');
+    expect(await createWebStorage(new IDBFactory(), crypto).note!.read()).toBeNull();
+  });
+});

@@ -14,8 +14,10 @@ import {
   type KeyValueStorage,
   type Part,
   type StoredValue,
+  type WindowNote,
   type WriteCondition,
 } from './storage.types';
+import { seal, unseal } from './seal';
 import { createChunkBook } from './webStorage/chunkBook';
 import { dropOrphans } from './webStorage/cleanup';
 import { createCoalescing, createSerial } from './webStorage/coalesce';
@@ -88,6 +90,7 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
   );
 
   return {
+    note: createWindowNote(open, crypto),
     async multiGet(keys) {
       const parts = await read(keys);
       const out: Record<string, string | null> = {};
@@ -100,6 +103,41 @@ export function createWebStorage(idb: IDBFactory, crypto: Crypto): KeyValueStora
     multiGetParts: read,
     multiSet: (entries, onlyIf) => later(entries, onlyIf),
     multiRemove: (keys) => later(keys.map((name) => [name, null] as const)),
+  };
+}
+
+const NOTE = 'quillmoor-note';
+
+/**
+ * The tab's session storage, which a reload keeps and a closed tab drops: a sealed text is set in
+ * it synchronously once sealed, where a write to IndexedDB must wait for the lock, the database
+ * and its transactions, longer than a reloading page may live.
+ */
+function createWindowNote(open: () => Promise<StorageContext>, crypto: Crypto): WindowNote | undefined {
+  let tab: Storage;
+  try {
+    // A page whose storage is turned off throws at the very name.
+    if (typeof sessionStorage === 'undefined') return undefined;
+    tab = sessionStorage;
+  } catch {
+    return undefined;
+  }
+  let latest = 0;
+  return {
+    async write(text) {
+      const mine = (latest += 1);
+      const sealed = await seal(crypto, (await open()).key, NOTE, text);
+      // A later note may have been sealed first.
+      if (mine === latest) tab.setItem(NOTE, sealed);
+    },
+    async read() {
+      const sealed = tab.getItem(NOTE);
+      return sealed === null ? null : unseal(crypto.subtle, (await open()).key, NOTE, sealed);
+    },
+    clear() {
+      latest += 1;
+      tab.removeItem(NOTE);
+    },
   };
 }
 

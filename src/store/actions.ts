@@ -32,14 +32,13 @@ export interface RestoreAction {
 
 /**
  * Puts in place what the restore read after the first screen was drawn, each value only where
- * one of `standIns` (what the first screen was drawn with meanwhile) still stands: a list loaded
- * meanwhile is newer.
+ * the field still holds what the restore put there (`drawn`): a list loaded meanwhile is newer.
  */
 export interface RestoreLaterAction {
   type: '@@restoreLater';
   assignments?: Partial<AssignmentsState>;
   employees?: Partial<EmployeesState>;
-  standIns: readonly unknown[];
+  drawn: Pick<AppState, 'assignments' | 'employees'>;
 }
 
 export type AppAction = NavAction | SliceAction | RestoreAction | RestoreLaterAction;

@@ -89,16 +89,17 @@ export function rootReducer(state: AppState, action: AppAction): AppState {
   return { nav, auth, assignments, employees };
 }
 
-function withLaterLists(state: AppState, { assignments, employees, standIns }: RestoreLaterAction): AppState {
-  const fill = <T extends object>(slice: T, values: Partial<T> | undefined): T => {
+function withLaterLists(state: AppState, { assignments, employees, drawn }: RestoreLaterAction): AppState {
+  const fill = <T extends object>(slice: T, values: Partial<T> | undefined, before: T): T => {
     const current = slice as unknown as Record<string, unknown>;
-    const taken = Object.entries(values ?? {}).filter(([field]) => standIns.includes(current[field]));
+    const put = before as unknown as Record<string, unknown>;
+    const taken = Object.entries(values ?? {}).filter(([field]) => current[field] === put[field]);
     return taken.length === 0 ? slice : { ...slice, ...Object.fromEntries(taken) };
   };
   const next = {
     ...state,
-    assignments: fill(state.assignments, assignments),
-    employees: fill(state.employees, employees),
+    assignments: fill(state.assignments, assignments, drawn.assignments),
+    employees: fill(state.employees, employees, drawn.employees),
   };
   return next.assignments === state.assignments && next.employees === state.employees ? state : next;
 }

@@ -3,24 +3,20 @@
 // the finished page, and retries what got no answer from the offline notice.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import type { Assignment, AssignmentFilter, Id } from '@/api';
+import type { AssignmentFilter, Id } from '@/api';
 import { deleteAssignment as sendDeletion, getAssignments, patchAssignment, unreadAsSuccess } from '@/api';
 import { formatWireDate } from '@/lib/dates';
 import { personName } from '@/lib/fullName';
 import { useOnNavEvent, useRouteNameIn } from '@/navigation/hooks/context';
-import type { SliceAction } from '@/store/actions';
 import { useAppSelector, useStore } from '@/store/react';
 import { sessionOf } from '@/store/session';
-import type { AppState, AuthState } from '@/store/state';
+import type { AuthState } from '@/store/state';
+import { ASSIGNMENT_TABS, STORE_LIST, TAB_LISTS, type AssignmentKind } from '@/store/tabLists';
 import { reportFailure } from '../shared/failures';
 import { useDeleteDialog } from '../shared/useDeleteDialog';
 import { useRetryList } from '../shared/useRetryList';
 import { splitEnded, type Section } from './endedList';
 import type { RowActions } from './ListRow';
-
-/** The three assignment tabs, named as their routes are. */
-const KIND_NAMES = ['Own', 'My', 'Ended'] as const;
-export type AssignmentKind = (typeof KIND_NAMES)[number];
 
 export type AssignmentRetry =
   { type: 'list_request' } | { type: 'onControl_request'; data: { id: Id; is_under_control: boolean } };
@@ -30,36 +26,19 @@ const CONTROL_FAILED = 'Произошла ошибка при выполнен�
 const DELETE_FAILED = 'Произошла ошибка при обработке запроса';
 const ARROW_TURN_MS = 600;
 
-interface KindRules {
-  filter(userId: AuthState['id']): AssignmentFilter;
-  select(state: AppState): readonly Assignment[];
-  store(list: readonly Assignment[], json: string): SliceAction;
-}
-
-const KINDS: Record<AssignmentKind, KindRules> = {
-  Own: {
-    filter: (id) => ({ assignee: id }),
-    select: (s) => s.assignments.ownAssignments,
-    store: (ownAssignments, json) => ({ type: 'SetOwnAssignments', ownAssignments, json }),
-  },
-  My: {
-    filter: (id) => ({ creator: id }),
-    select: (s) => s.assignments.myAssignments,
-    store: (myAssignments, json) => ({ type: 'SetMyAssignments', myAssignments, json }),
-  },
-  Ended: {
-    filter: () => ({ status: 'done' }),
-    select: (s) => s.assignments.finishAssignments,
-    store: (finishAssignments, json) => ({ type: 'SetFinishAssignments', finishAssignments, json }),
-  },
+/** Which assignments each tab asks the service for. */
+const FILTERS: Record<AssignmentKind, (userId: AuthState['id']) => AssignmentFilter> = {
+  Own: (id) => ({ assignee: id }),
+  My: (id) => ({ creator: id }),
+  Ended: () => ({ status: 'done' }),
 };
 
 export function useAssignmentScreen() {
   const store = useStore();
   const { dispatch } = store;
-  const kind = useRouteNameIn(KIND_NAMES);
-  const rules = KINDS[kind];
-  const list = useAppSelector(rules.select);
+  const kind = useRouteNameIn(ASSIGNMENT_TABS);
+  const shows = TAB_LISTS[kind];
+  const list = useAppSelector((s) => s.assignments[shows]);
   const userId = useAppSelector((s) => s.auth.id);
   // The first load runs at once at mount when the tab is focused; until one ends, the spinner shows.
   const [loading, setLoading] = useState(true);
@@ -82,9 +61,9 @@ export function useAssignmentScreen() {
   async function getList() {
     const { id } = store.getState().auth;
     // Only a 200 carries the list; another success leaves it as it was, read or not.
-    const r = unreadAsSuccess(await getAssignments(sessionOf(store), rules.filter(id)), [200]);
+    const r = unreadAsSuccess(await getAssignments(sessionOf(store), FILTERS[kind](id)), [200]);
     if (r.ok) {
-      if (r.decoded && r.status === 200) dispatch(rules.store(r.body, r.text));
+      if (r.decoded && r.status === 200) dispatch(STORE_LIST[shows](r.body, r.text));
       setRefresh((flag) => !flag);
     } else {
       reportFailure(r, LIST_FAILED, () => retry.queue({ type: 'list_request' }));
