@@ -7,33 +7,59 @@ import { beyondTapSlop, type DragClickGuard, type TapModule, type TapProps } fro
 
 export { TAP_SLOP } from './tap.types';
 
+/**
+ * The press of one pointer, from going down until the click that may follow it. Only that
+ * pointer's moves count, a cancelled press is forgotten (no click follows it), and a click that
+ * comes from no pointer at all (Enter or Space, a screen reader's activation) was never dragged.
+ */
+function pressTracker() {
+  let press: { id: number; x: number; y: number; moved: boolean } | null = null;
+  return {
+    down(event: PointerEvent) {
+      press = { id: event.pointerId, x: event.clientX, y: event.clientY, moved: false };
+    },
+    /** True once, when the pointer first goes past the tap slop. */
+    move(event: PointerEvent): boolean {
+      if (!press || press.moved || event.pointerId !== press.id) return false;
+      press.moved = beyondTapSlop(event.clientX - press.x, event.clientY - press.y);
+      return press.moved;
+    },
+    cancel(event: PointerEvent) {
+      if (press?.id === event.pointerId) press = null;
+    },
+    /** Whether the click ends a press that went past the tap slop. */
+    dragged(event: MouseEvent): boolean {
+      // A click that no pointer made has the pointer id -1 (or, where a click is a plain mouse
+      // event, no detail).
+      const id = (event as Partial<PointerEvent>).pointerId;
+      if (id === undefined ? event.detail === 0 : id < 0) return false;
+      const ended = press;
+      press = null;
+      return ended !== null && (id === undefined || id === ended.id) && ended.moved;
+    },
+  };
+}
+
 function watchPointer(view: View | null): (() => void) | undefined {
   const node = view as unknown as HTMLElement | null;
   if (!node || typeof node.addEventListener !== 'function') return undefined;
-  let start: { x: number; y: number } | null = null;
-  let moved = false;
-  // A new pointer down starts afresh, also when the last drag ended outside the view and no click came.
-  const onDown = (event: PointerEvent) => {
-    start = { x: event.clientX, y: event.clientY };
-    moved = false;
-  };
-  const onMove = (event: PointerEvent) => {
-    if (start && beyondTapSlop(event.clientX - start.x, event.clientY - start.y)) moved = true;
-  };
+  const press = pressTracker();
+  const onDown = (event: PointerEvent) => press.down(event);
+  const onMove = (event: PointerEvent) => void press.move(event);
+  const onCancel = (event: PointerEvent) => press.cancel(event);
   const onClick = (event: MouseEvent) => {
-    const dragged = moved;
-    moved = false;
-    start = null;
-    if (!dragged) return;
+    if (!press.dragged(event)) return;
     event.stopPropagation();
     event.preventDefault();
   };
   node.addEventListener('pointerdown', onDown, true);
   node.addEventListener('pointermove', onMove, true);
+  node.addEventListener('pointercancel', onCancel, true);
   node.addEventListener('click', onClick, true);
   return () => {
     node.removeEventListener('pointerdown', onDown, true);
     node.removeEventListener('pointermove', onMove, true);
+    node.removeEventListener('pointercancel', onCancel, true);
     node.removeEventListener('click', onClick, true);
   };
 }
@@ -74,8 +100,7 @@ function installFaces() {
   sheet.sheet?.insertRule(`button[data-face-pressed]{background-color:${UNDERLAY}}`);
   sheet.sheet?.insertRule('button[data-face-pressed][data-dim]>*{opacity:0.5}');
   let pressed: HTMLElement | null = null;
-  let start: { x: number; y: number } | null = null;
-  let moved = false;
+  const press = pressTracker();
   const release = () => {
     pressed?.removeAttribute('data-face-pressed');
     pressed = null;
@@ -85,8 +110,7 @@ function installFaces() {
     'pointerdown',
     (event) => {
       release();
-      start = { x: event.clientX, y: event.clientY };
-      moved = false;
+      press.down(event);
       const face = event.button === 0 ? faceOf(event.target) : null;
       if (face) {
         pressed = face;
@@ -98,20 +122,22 @@ function installFaces() {
   document.addEventListener(
     'pointermove',
     (event) => {
-      if (start && !moved && beyondTapSlop(event.clientX - start.x, event.clientY - start.y)) {
-        moved = true;
-        release();
-      }
+      if (press.move(event)) release();
     },
     options,
   );
   document.addEventListener('pointerup', release, options);
-  document.addEventListener('pointercancel', release, options);
+  document.addEventListener(
+    'pointercancel',
+    (event) => {
+      press.cancel(event);
+      release();
+    },
+    options,
+  );
   // Bubbling, so that a view that took a drag (see useDragClickGuard) stops the click first.
   document.addEventListener('click', (event) => {
-    const dragged = moved;
-    moved = false;
-    start = null;
+    const dragged = press.dragged(event);
     const face = faceOf(event.target);
     if (!face || dragged) return;
     faces.get(face)!();
