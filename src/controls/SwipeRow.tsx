@@ -38,8 +38,9 @@ export interface SwipeRowProps {
   /** The layer under the face; it gets the face's offset, so that actions can follow it. */
   renderActions: (offset: Animated.Value) => ReactNode;
   /**
-   * The layer is drawn only once a touch or a pointer comes down on the row, or the row takes
-   * the focus (it lies under the face until then): a row that is only scrolled past costs less.
+   * The layer is drawn only once a touch or a pointer comes down on the row (it lies under the
+   * face until then, out of reach of the keyboard and of screen readers): a row that is only
+   * scrolled past costs less.
    */
   actionsOnTouch?: boolean;
   onRef?: (handle: SwipeRowHandle) => void;
@@ -57,6 +58,15 @@ export interface SwipeRowProps {
 }
 
 export const DEFAULT_SPRING = { damping: 0.7, tension: 300 } as const;
+
+/**
+ * For an action of the layer: while the face covers it, it is no stop of the keyboard's and
+ * screen readers do not find it (the row offers it among its actions instead).
+ */
+export function covered(hidden: boolean) {
+  // react-native-web's Pressable reads tabIndex, Android's focusable.
+  return hidden ? ({ 'aria-hidden': true, focusable: false, tabIndex: -1 } as const) : {};
+}
 
 // A move claims the gesture only when it is past the tap slop and clearly sideways, so that taps
 // reach the face's pressables and vertical moves scroll the list around the row. The face's
@@ -198,7 +208,6 @@ export function SwipeRow({
       style={[styles.frame, swipeFrame, style]}
       testID={testID}
       onStartShouldSetResponderCapture={waiting}
-      onFocus={waiting}
     >
       {armed ? <View style={StyleSheet.absoluteFill}>{renderActions(offset)}</View> : null}
       <Animated.View

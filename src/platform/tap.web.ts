@@ -3,6 +3,8 @@
 // and catches the click of a pointer that went past the tap slop before it reaches a press.
 import { useCallback, useMemo } from 'react';
 import type { View } from 'react-native';
+import { alerts } from './alert.web';
+import type { FaceActions } from './plain.types';
 import { beyondTapSlop, type DragClickGuard, type TapModule, type TapProps } from './tap.types';
 
 export { TAP_SLOP } from './tap.types';
@@ -78,8 +80,14 @@ export function useDragClickGuard(): DragClickGuard {
 // that a row mounted while the list scrolls adds no handler, no responder and no pressed state
 // of React's. A face is pressed (its underlay, and its content dimmed where it says so) from the
 // pointer going down until it comes up or goes past the tap slop; a click of a pointer that did
-// not go past it presses the face, as the click of Enter or Space does (a face is a button).
-const faces = new WeakMap<Element, () => void>();
+// not go past it presses the face, as the click of Enter or Space does (a face is a button). A
+// face's other actions (a swipe row's) are offered on its context menu: a right click, the menu
+// key or Shift+F10, a long press.
+interface Face {
+  press: () => void;
+  actions: FaceActions | undefined;
+}
+const faces = new WeakMap<Element, Face>();
 const UNDERLAY = '#dddddd';
 let installed = false;
 
@@ -88,6 +96,14 @@ function faceOf(target: EventTarget | null): HTMLElement | null {
     if (faces.has(el)) return el as HTMLElement;
   }
   return null;
+}
+
+/** The choice between a face's actions, as a question with a button each and "Отмена". */
+function offerActions({ title, list, onAction }: FaceActions) {
+  alerts.alert(title, undefined, [
+    ...list.map(({ name, label }) => ({ text: label, onPress: () => onAction(name) })),
+    { text: 'Отмена', style: 'cancel' },
+  ]);
 }
 
 function installFaces() {
@@ -140,19 +156,30 @@ function installFaces() {
     const dragged = press.dragged(event);
     const face = faceOf(event.target);
     if (!face || dragged) return;
-    faces.get(face)!();
+    faces.get(face)!.press();
+  });
+  document.addEventListener('contextmenu', (event) => {
+    const face = faceOf(event.target);
+    const actions = face ? faces.get(face)!.actions : undefined;
+    if (!actions) return;
+    event.preventDefault();
+    release();
+    offerActions(actions);
   });
 }
 
-/** For a row's face (plain.web's PlainFace): a ref that gives the face its press. */
-export function useFaceRef(onPress: () => void): (node: HTMLElement | null) => void {
+/** For a row's face (plain.web's PlainFace): a ref that gives the face its press and its actions. */
+export function useFaceRef(
+  onPress: () => void,
+  actions: FaceActions | undefined,
+): (node: HTMLElement | null) => void {
   return useCallback(
     (node: HTMLElement | null) => {
       if (!node) return;
       if (!installed) installFaces();
-      faces.set(node, onPress);
+      faces.set(node, { press: onPress, actions });
     },
-    [onPress],
+    [onPress, actions],
   );
 }
 
