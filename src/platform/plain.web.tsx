@@ -109,17 +109,18 @@ export function PlainFace({ onPress, style, dim, actions, testID, children }: Pl
   );
 }
 
-// Read out after the row's own text, so that a person who cannot swipe learns where its actions are.
-const descriptions = new WeakMap<FaceActions, string>();
-function describe(actions: FaceActions): string {
-  let text = descriptions.get(actions);
+// Read out after the row's own text, so that a person who cannot swipe learns where its actions
+// are. Rows of one kind share their list of actions, and so the text.
+const descriptions = new WeakMap<FaceActions['list'], string>();
+function describe({ list }: FaceActions): string {
+  let text = descriptions.get(list);
   if (text === undefined) {
-    const labels = actions.list.map((a) => `«${a.label}»`);
+    const labels = list.map((a) => `«${a.label}»`);
     text =
       labels.length === 1
         ? `Действие ${labels[0]} — в контекстном меню (Shift+F10)`
         : `Действия ${labels.slice(0, -1).join(', ')} и ${labels[labels.length - 1]} — в контекстном меню (Shift+F10)`;
-    descriptions.set(actions, text);
+    descriptions.set(list, text);
   }
   return text;
 }
