@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { apiSession, type ApiSession } from './api';
 import { MANAGER, signIn, stillness } from './app';
 import { expect, test } from './fixtures';
+import { faceX, rowOf, shownList } from './rows';
 import type { RunningService } from './service';
 
 const EMPLOYEE = '+79990000002';
@@ -23,10 +24,6 @@ async function openTab(page: Page, name: 'Поручения мне' | 'Мои �
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
 }
 
-/** The list of the tab on show (every tab stays mounted; the others are hidden). */
-const shownList = (page: Page) => page.getByTestId('assignment-list').filter({ visible: true });
-const rowOf = (page: Page, title: string) =>
-  shownList(page).getByTestId('assignment-row').filter({ hasText: title });
 const shownTitles = (page: Page) => shownList(page).getByTestId('row-title').allTextContents();
 
 /** Drags with the mouse from the row's title by `dx`, in small steps as a hand would. */
@@ -76,13 +73,6 @@ const barAndColumn = (row: Locator) =>
     let column = bar.parentElement!;
     while (!/Срок /.test(column.textContent ?? '')) column = column.parentElement!;
     return { bar: bar.getBoundingClientRect().width, column: column.getBoundingClientRect().width };
-  });
-
-/** Where the face stands: the title's offset within the row's frame, read at one moment. */
-const faceX = (row: Locator) =>
-  row.evaluate((frame) => {
-    const title = frame.querySelector('[data-testid="row-title"]')!;
-    return Math.round(title.getBoundingClientRect().x - frame.getBoundingClientRect().x);
   });
 
 /**

@@ -1,7 +1,16 @@
 // A face that the user drags sideways over a layer of actions, and that springs to the nearest of
 // its snap points when let go. Shared by Android and the browser, with touch and with a mouse.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { swipeFrame } from '@/platform/rowContainment';
 import { TAP_SLOP } from '@/platform/tap';
 import { chooseSnap } from './snapChoice';
 
@@ -29,8 +38,9 @@ export interface SwipeRowProps {
   /** The layer under the face; it gets the face's offset, so that actions can follow it. */
   renderActions: (offset: Animated.Value) => ReactNode;
   /**
-   * The layer is drawn only once a touch or a pointer comes down on the row, or the row takes
-   * the focus (it lies under the face until then): a row that is only scrolled past costs less.
+   * The layer is drawn only once a touch or a pointer comes down on the row (it lies under the
+   * face until then, out of reach of the keyboard and of screen readers): a row that is only
+   * scrolled past costs less.
    */
   actionsOnTouch?: boolean;
   onRef?: (handle: SwipeRowHandle) => void;
@@ -48,6 +58,15 @@ export interface SwipeRowProps {
 }
 
 export const DEFAULT_SPRING = { damping: 0.7, tension: 300 } as const;
+
+/**
+ * For an action of the layer: while the face covers it, it is no stop of the keyboard's and
+ * screen readers do not find it (the row offers it among its actions instead).
+ */
+export function covered(hidden: boolean) {
+  // react-native-web's Pressable reads tabIndex, Android's focusable.
+  return hidden ? ({ 'aria-hidden': true, focusable: false, tabIndex: -1 } as const) : {};
+}
 
 // A move claims the gesture only when it is past the tap slop and clearly sideways, so that taps
 // reach the face's pressables and vertical moves scroll the list around the row. The face's
@@ -98,8 +117,13 @@ export function SwipeRow({
   const target = useRef(startIndex);
 
   const motion = useMemo(() => {
-    let dragStart = 0;
-    let lastMoveAt = 0;
+    // The face follows the pointer from where it came down, not from where the drag was claimed
+    // past the tap slop: `from` is the face's offset less the pointer's place as the drag began.
+    let from = 0;
+    // Where and when the pointer came down, and its last two places while it moved.
+    let down = { x: 0, at: 0 };
+    let last = down;
+    let before = down;
 
     const springTo = (index: number, velocity = 0) => {
       const point = live.current.snapPoints[index];
@@ -124,32 +148,46 @@ export function SwipeRow({
       });
     };
 
-    const release = (dx: number, vx: number) => {
-      const xs = live.current.snapPoints.map((p) => p.x);
-      const x = clampDrag(dragStart + dx, Math.min(...xs), Math.max(...xs));
-      // The gesture's speed is in units per millisecond; the spring's in units per second.
-      const velocity = Date.now() - lastMoveAt > STILL_MS ? 0 : vx * 1000;
-      springTo(chooseSnap(x, velocity, xs), velocity);
+    const points = () => live.current.snapPoints.map((p) => p.x);
+    const place = (x: number) => {
+      const xs = points();
+      return clampDrag(from + x, Math.min(...xs), Math.max(...xs));
+    };
+    const settle = (x: number, velocity: number) =>
+      springTo(chooseSnap(place(x), velocity, points()), velocity);
+    const release = ({ nativeEvent }: GestureResponderEvent) => {
+      // The speed of the last move, in units per second; a release at rest has none.
+      const still = nativeEvent.timestamp - last.at > STILL_MS || last.at <= before.at;
+      const velocity = still ? 0 : ((last.x - before.x) / (last.at - before.at)) * 1000;
+      settle(Number.isFinite(nativeEvent.pageX) ? nativeEvent.pageX : last.x, velocity);
     };
 
     const pan = PanResponder.create({
+      onStartShouldSetPanResponderCapture: ({ nativeEvent }) => {
+        down = { x: nativeEvent.pageX, at: nativeEvent.timestamp };
+        last = before = down;
+        return false;
+      },
       onMoveShouldSetPanResponder: (_, g) =>
         Math.abs(g.dx) > TAP_SLOP && Math.abs(g.dx) > Math.abs(g.dy) * CLAIM_RATIO,
-      onPanResponderGrant: () => {
+      onPanResponderGrant: ({ nativeEvent }) => {
         live.current.arm();
         offset.stopAnimation((value) => {
-          dragStart = value;
+          from = value - down.x;
         });
-        lastMoveAt = Date.now();
+        before = last = { x: nativeEvent.pageX, at: nativeEvent.timestamp };
+        offset.setValue(place(nativeEvent.pageX));
         live.current.onDrag?.();
       },
-      onPanResponderMove: (_, g) => {
-        lastMoveAt = Date.now();
-        const xs = live.current.snapPoints.map((p) => p.x);
-        offset.setValue(clampDrag(dragStart + g.dx, Math.min(...xs), Math.max(...xs)));
+      onPanResponderMove: ({ nativeEvent }) => {
+        // A move older than the last (a browser may hand one over late) is none of this drag's.
+        if (nativeEvent.timestamp < last.at) return;
+        before = last;
+        last = { x: nativeEvent.pageX, at: nativeEvent.timestamp };
+        offset.setValue(place(last.x));
       },
-      onPanResponderRelease: (_, g) => release(g.dx, g.vx),
-      onPanResponderTerminate: (_, g) => release(g.dx, 0),
+      onPanResponderRelease: release,
+      onPanResponderTerminate: () => settle(last.x, 0),
       // Once sideways, the drag stays the row's until the pointer is let go.
       onPanResponderTerminationRequest: () => false,
     });
@@ -167,10 +205,9 @@ export function SwipeRow({
 
   return (
     <View
-      style={[styles.frame, style]}
+      style={[styles.frame, swipeFrame, style]}
       testID={testID}
       onStartShouldSetResponderCapture={waiting}
-      onFocus={waiting}
     >
       {armed ? <View style={StyleSheet.absoluteFill}>{renderActions(offset)}</View> : null}
       <Animated.View

@@ -85,8 +85,11 @@ export function RowList<T>({
     const node = scroller.current;
     if (!node) return undefined;
     const onNativeScroll = () => {
-      const y = node.scrollTop;
       const seen = view.current;
+      // Hidden (a screen pushed over it, another tab shown), the list has no offset of its own:
+      // the one it had is kept for when it is shown again.
+      if (seen.height <= 0) return;
+      const y = node.scrollTop;
       seen.down = y >= seen.top;
       seen.speed = Math.max(seen.speed, Math.abs(y - seen.top));
       seen.top = y;
@@ -99,7 +102,6 @@ export function RowList<T>({
       const count = list.length;
       const covered =
         count === 0 ||
-        seen.height <= 0 ||
         (shown.first < count &&
           place(Math.min(shown.first, count - 1)).offset <= y &&
           shown.end > 0 &&
@@ -112,11 +114,19 @@ export function RowList<T>({
       }
     };
     node.addEventListener('scroll', onNativeScroll, { passive: true });
-    // Laid out, shown after it was hidden, or a window of another height: read once the layout is done.
+    // Laid out, shown after it was hidden, or a window of another height: read once the layout is
+    // done. A browser drops the offset of a list that is not displayed; shown again, it gets back
+    // the offset it had, with the rows for it, before the frame is painted.
     const resize = new ResizeObserver(() => {
-      view.current.height = node.clientHeight;
-      view.current.top = node.scrollTop;
-      soon();
+      const seen = view.current;
+      seen.height = node.clientHeight;
+      if (seen.height <= 0) return;
+      if (node.scrollTop !== seen.top) {
+        node.scrollTop = seen.top;
+        seen.top = node.scrollTop;
+        cancelAnimationFrame(pending.current);
+        step();
+      } else soon();
     });
     resize.observe(node);
     return () => {

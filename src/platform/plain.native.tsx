@@ -21,12 +21,15 @@ export function PlainLine({ style, testID, children }: PlainTextProps) {
   );
 }
 
-export function PlainFace({ onPress, style, dim, testID, children }: PlainFaceProps) {
+export function PlainFace({ onPress, style, dim, actions, testID, children }: PlainFaceProps) {
   const tap = useTap(onPress);
   return (
     <Pressable
       role="button"
       testID={testID}
+      // TalkBack offers them as the row's actions.
+      accessibilityActions={actions?.list}
+      onAccessibilityAction={actions && (({ nativeEvent }) => actions.onAction(nativeEvent.actionName))}
       style={({ pressed }) => [style, pressed && styles.pressed]}
       {...tap}
     >

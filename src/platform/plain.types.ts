@@ -17,6 +17,24 @@ export interface PlainTextProps {
   children?: ReactNode;
 }
 
+/** One thing a row does besides opening: an action its swipe uncovers. */
+export interface FaceAction {
+  name: string;
+  /** As the swipe's button reads. */
+  label: string;
+}
+
+/**
+ * A row's actions for those who cannot swipe: a screen reader's actions on the face (TalkBack's
+ * on Android), its context menu in a browser.
+ */
+export interface FaceActions {
+  /** What the row shows, named where the actions are offered. */
+  title: string;
+  list: readonly FaceAction[];
+  onAction: (name: string) => void;
+}
+
 /** The face of a row that a tap opens: a button with a light grey underlay while pressed. */
 export interface PlainFaceProps {
   /** A tap: a press whose pointer stayed within the tap slop. */
@@ -24,6 +42,7 @@ export interface PlainFaceProps {
   style: ViewStyle;
   /** Its content is drawn at half opacity while pressed (an open swipe row); absent: never dimmed. */
   dim?: boolean;
+  actions?: FaceActions;
   testID?: string;
   children?: ReactNode;
 }

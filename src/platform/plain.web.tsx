@@ -5,7 +5,7 @@
 // a box too: the page has one press handler for every face (see tap.web), not a Pressable each.
 import { createElement } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import type { PlainFaceProps, PlainModule, PlainTextProps, PlainViewProps } from './plain.types';
+import type { FaceActions, PlainFaceProps, PlainModule, PlainTextProps, PlainViewProps } from './plain.types';
 import { useFaceRef } from './tap.web';
 
 type Resolved = [className?: string, style?: object];
@@ -89,8 +89,8 @@ export function PlainLine({ style, testID, children }: PlainTextProps) {
   return createElement('div', { className, style: inline, dir: 'auto', 'data-testid': testID }, children);
 }
 
-export function PlainFace({ onPress, style, dim, testID, children }: PlainFaceProps) {
-  const ref = useFaceRef(onPress);
+export function PlainFace({ onPress, style, dim, actions, testID, children }: PlainFaceProps) {
+  const ref = useFaceRef(onPress, actions);
   const [className, inline] = resolved(faces, style, [base.view$raw, base.pressable, style]);
   // A button, as react-native-web draws a Pressable with that role: Enter and Space click it.
   return createElement(
@@ -101,11 +101,28 @@ export function PlainFace({ onPress, style, dim, testID, children }: PlainFacePr
       style: inline,
       role: 'button',
       tabIndex: 0,
+      'aria-description': actions ? describe(actions) : undefined,
       'data-testid': testID,
       'data-dim': dim ? '' : undefined,
     },
     children,
   );
+}
+
+// Read out after the row's own text, so that a person who cannot swipe learns where its actions
+// are. Rows of one kind share their list of actions, and so the text.
+const descriptions = new WeakMap<FaceActions['list'], string>();
+function describe({ list }: FaceActions): string {
+  let text = descriptions.get(list);
+  if (text === undefined) {
+    const labels = list.map((a) => `«${a.label}»`);
+    text =
+      labels.length === 1
+        ? `Действие ${labels[0]} — в контекстном меню (Shift+F10)`
+        : `Действия ${labels.slice(0, -1).join(', ')} и ${labels[labels.length - 1]} — в контекстном меню (Shift+F10)`;
+    descriptions.set(list, text);
+  }
+  return text;
 }
 
 export default { PlainView, PlainLine, PlainFace } satisfies PlainModule;

@@ -7,4 +7,6 @@ export const rowContainment: ViewStyle = {};
 
 export const actionsOnTouch = false;
 
-export default { rowContainment, actionsOnTouch } satisfies RowContainmentModule;
+export const swipeFrame: ViewStyle = {};
+
+export default { rowContainment, actionsOnTouch, swipeFrame } satisfies RowContainmentModule;

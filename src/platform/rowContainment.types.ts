@@ -8,4 +8,6 @@ export interface RowContainmentModule {
    * comes down on it or it takes the focus, rather than with the row.
    */
   actionsOnTouch: boolean;
+  /** Style for the frame of a row that is dragged sideways inside a list that scrolls up and down. */
+  swipeFrame: ViewStyle;
 }

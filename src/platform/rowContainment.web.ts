@@ -11,4 +11,9 @@ export const rowContainment = { contain: 'strict' } as ViewStyle;
 // the row they were also laid out before the row had its width, and moved once it had.
 export const actionsOnTouch = true;
 
-export default { rowContainment, actionsOnTouch } satisfies RowContainmentModule;
+// A finger that moves sideways over a swipe row drags the row; the browser pans the list only
+// up and down. Left to pan both ways, it takes a sideways drag too, cancels the pointer and holds
+// the page's touch moves back while it pans, so the face lags behind the finger.
+export const swipeFrame = { touchAction: 'pan-y' } as ViewStyle;
+
+export default { rowContainment, actionsOnTouch, swipeFrame } satisfies RowContainmentModule;

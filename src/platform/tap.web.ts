@@ -3,37 +3,65 @@
 // and catches the click of a pointer that went past the tap slop before it reaches a press.
 import { useCallback, useMemo } from 'react';
 import type { View } from 'react-native';
+import { alerts } from './alert.web';
+import type { FaceActions } from './plain.types';
 import { beyondTapSlop, type DragClickGuard, type TapModule, type TapProps } from './tap.types';
 
 export { TAP_SLOP } from './tap.types';
 
+/**
+ * The press of one pointer, from going down until the click that may follow it. Only that
+ * pointer's moves count, a cancelled press is forgotten (no click follows it), and a click that
+ * comes from no pointer at all (Enter or Space, a screen reader's activation) was never dragged.
+ */
+function pressTracker() {
+  let press: { id: number; x: number; y: number; moved: boolean } | null = null;
+  return {
+    down(event: PointerEvent) {
+      press = { id: event.pointerId, x: event.clientX, y: event.clientY, moved: false };
+    },
+    /** True once, when the pointer first goes past the tap slop. */
+    move(event: PointerEvent): boolean {
+      if (!press || press.moved || event.pointerId !== press.id) return false;
+      press.moved = beyondTapSlop(event.clientX - press.x, event.clientY - press.y);
+      return press.moved;
+    },
+    cancel(event: PointerEvent) {
+      if (press?.id === event.pointerId) press = null;
+    },
+    /** Whether the click ends a press that went past the tap slop. */
+    dragged(event: MouseEvent): boolean {
+      // A click that no pointer made has the pointer id -1 (or, where a click is a plain mouse
+      // event, no detail).
+      const id = (event as Partial<PointerEvent>).pointerId;
+      if (id === undefined ? event.detail === 0 : id < 0) return false;
+      const ended = press;
+      press = null;
+      return ended !== null && (id === undefined || id === ended.id) && ended.moved;
+    },
+  };
+}
+
 function watchPointer(view: View | null): (() => void) | undefined {
   const node = view as unknown as HTMLElement | null;
   if (!node || typeof node.addEventListener !== 'function') return undefined;
-  let start: { x: number; y: number } | null = null;
-  let moved = false;
-  // A new pointer down starts afresh, also when the last drag ended outside the view and no click came.
-  const onDown = (event: PointerEvent) => {
-    start = { x: event.clientX, y: event.clientY };
-    moved = false;
-  };
-  const onMove = (event: PointerEvent) => {
-    if (start && beyondTapSlop(event.clientX - start.x, event.clientY - start.y)) moved = true;
-  };
+  const press = pressTracker();
+  const onDown = (event: PointerEvent) => press.down(event);
+  const onMove = (event: PointerEvent) => void press.move(event);
+  const onCancel = (event: PointerEvent) => press.cancel(event);
   const onClick = (event: MouseEvent) => {
-    const dragged = moved;
-    moved = false;
-    start = null;
-    if (!dragged) return;
+    if (!press.dragged(event)) return;
     event.stopPropagation();
     event.preventDefault();
   };
   node.addEventListener('pointerdown', onDown, true);
   node.addEventListener('pointermove', onMove, true);
+  node.addEventListener('pointercancel', onCancel, true);
   node.addEventListener('click', onClick, true);
   return () => {
     node.removeEventListener('pointerdown', onDown, true);
     node.removeEventListener('pointermove', onMove, true);
+    node.removeEventListener('pointercancel', onCancel, true);
     node.removeEventListener('click', onClick, true);
   };
 }
@@ -52,8 +80,14 @@ export function useDragClickGuard(): DragClickGuard {
 // that a row mounted while the list scrolls adds no handler, no responder and no pressed state
 // of React's. A face is pressed (its underlay, and its content dimmed where it says so) from the
 // pointer going down until it comes up or goes past the tap slop; a click of a pointer that did
-// not go past it presses the face, as the click of Enter or Space does (a face is a button).
-const faces = new WeakMap<Element, () => void>();
+// not go past it presses the face, as the click of Enter or Space does (a face is a button). A
+// face's other actions (a swipe row's) are offered on its context menu: a right click, the menu
+// key or Shift+F10, a long press.
+interface Face {
+  press: () => void;
+  actions: FaceActions | undefined;
+}
+const faces = new WeakMap<Element, Face>();
 const UNDERLAY = '#dddddd';
 let installed = false;
 
@@ -62,6 +96,14 @@ function faceOf(target: EventTarget | null): HTMLElement | null {
     if (faces.has(el)) return el as HTMLElement;
   }
   return null;
+}
+
+/** The choice between a face's actions, as a question with a button each and "Отмена". */
+function offerActions({ title, list, onAction }: FaceActions) {
+  alerts.alert(title, undefined, [
+    ...list.map(({ name, label }) => ({ text: label, onPress: () => onAction(name) })),
+    { text: 'Отмена', style: 'cancel' },
+  ]);
 }
 
 function installFaces() {
@@ -74,8 +116,7 @@ function installFaces() {
   sheet.sheet?.insertRule(`button[data-face-pressed]{background-color:${UNDERLAY}}`);
   sheet.sheet?.insertRule('button[data-face-pressed][data-dim]>*{opacity:0.5}');
   let pressed: HTMLElement | null = null;
-  let start: { x: number; y: number } | null = null;
-  let moved = false;
+  const press = pressTracker();
   const release = () => {
     pressed?.removeAttribute('data-face-pressed');
     pressed = null;
@@ -85,8 +126,7 @@ function installFaces() {
     'pointerdown',
     (event) => {
       release();
-      start = { x: event.clientX, y: event.clientY };
-      moved = false;
+      press.down(event);
       const face = event.button === 0 ? faceOf(event.target) : null;
       if (face) {
         pressed = face;
@@ -98,35 +138,48 @@ function installFaces() {
   document.addEventListener(
     'pointermove',
     (event) => {
-      if (start && !moved && beyondTapSlop(event.clientX - start.x, event.clientY - start.y)) {
-        moved = true;
-        release();
-      }
+      if (press.move(event)) release();
     },
     options,
   );
   document.addEventListener('pointerup', release, options);
-  document.addEventListener('pointercancel', release, options);
+  document.addEventListener(
+    'pointercancel',
+    (event) => {
+      press.cancel(event);
+      release();
+    },
+    options,
+  );
   // Bubbling, so that a view that took a drag (see useDragClickGuard) stops the click first.
   document.addEventListener('click', (event) => {
-    const dragged = moved;
-    moved = false;
-    start = null;
+    const dragged = press.dragged(event);
     const face = faceOf(event.target);
     if (!face || dragged) return;
-    faces.get(face)!();
+    faces.get(face)!.press();
+  });
+  document.addEventListener('contextmenu', (event) => {
+    const face = faceOf(event.target);
+    const actions = face ? faces.get(face)!.actions : undefined;
+    if (!actions) return;
+    event.preventDefault();
+    release();
+    offerActions(actions);
   });
 }
 
-/** For a row's face (plain.web's PlainFace): a ref that gives the face its press. */
-export function useFaceRef(onPress: () => void): (node: HTMLElement | null) => void {
+/** For a row's face (plain.web's PlainFace): a ref that gives the face its press and its actions. */
+export function useFaceRef(
+  onPress: () => void,
+  actions: FaceActions | undefined,
+): (node: HTMLElement | null) => void {
   return useCallback(
     (node: HTMLElement | null) => {
       if (!node) return;
       if (!installed) installFaces();
-      faces.set(node, onPress);
+      faces.set(node, { press: onPress, actions });
     },
-    [onPress],
+    [onPress, actions],
   );
 }
 

@@ -27,3 +27,34 @@ export async function pressMoving(element: Parameters<typeof fireEvent.press>[0]
   await fireEvent(element, 'pressMove', at(100 + dx, 30 + dy));
   await fireEvent.press(element, at(100 + dx, 30 + dy));
 }
+
+type Host = ReturnType<typeof screen.getByText>;
+interface ActionsProps {
+  accessibilityActions?: readonly { name: string; label?: string }[];
+}
+
+/** The actions that a screen reader finds on the row that shows `text`, by their labels. */
+export function rowActionLabels(text: string | RegExp): string[] {
+  return (
+    (faceOf(screen.getByText(text))?.props as ActionsProps | undefined)?.accessibilityActions?.map(
+      (a) => a.label ?? a.name,
+    ) ?? []
+  );
+}
+
+/** Chooses the action of that label among the row's actions, as a TalkBack user does. */
+export async function chooseRowAction(text: string | RegExp, label: string) {
+  const face = faceOf(screen.getByText(text));
+  const action = (face?.props as ActionsProps | undefined)?.accessibilityActions?.find(
+    (a) => a.label === label,
+  );
+  if (!face || !action) throw new Error(`no action "${label}" on the row of ${String(text)}`);
+  await fireEvent(face, 'accessibilityAction', { nativeEvent: { actionName: action.name } });
+}
+
+function faceOf(element: Host): Host | null {
+  for (let node: Host | null = element; node; node = node.parent as Host | null) {
+    if ((node.props as ActionsProps).accessibilityActions) return node;
+  }
+  return null;
+}

@@ -4,7 +4,7 @@ import { createStore } from '@/store/createStore';
 import { rootReducer } from '@/store/slices';
 import { initialAppState } from '@/store/state';
 import { anAssignment } from '@/testing/builders';
-import { pressMoving } from '@/testing/steps';
+import { chooseRowAction, pressMoving, rowActionLabels } from '@/testing/steps';
 import { AssignmentRow } from './AssignmentRow';
 
 const goDetail = jest.fn();
@@ -50,7 +50,7 @@ describe('AssignmentRow', () => {
     await draw({ title: 'Смета' }, owned);
     await fireEvent.press(screen.getByText('Смета'));
     expect(goDetail).toHaveBeenCalledTimes(1);
-    expect(screen.queryAllByText('Удалить')).toHaveLength(owned ? 1 : 0);
+    expect(screen.queryAllByText('Удалить', { includeHiddenElements: true })).toHaveLength(owned ? 1 : 0);
   });
 
   it.each([
@@ -70,10 +70,27 @@ describe('AssignmentRow', () => {
 
   it('hands the id to the delete action and nothing to the control action', async () => {
     await draw({ id: 42 }, true);
-    await fireEvent.press(screen.getByText('Удалить'));
-    await fireEvent.press(screen.getByText('Контроль'));
+    await fireEvent.press(screen.getByText('Удалить', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByText('Контроль', { includeHiddenElements: true }));
     expect(onDeletePressed).toHaveBeenCalledWith(42);
     expect(onControlPressed).toHaveBeenCalledWith();
+    expect(goDetail).not.toHaveBeenCalled();
+  });
+
+  it('keeps the covered actions from screen readers and the keyboard, and offers them on the row instead', async () => {
+    await draw({ id: 42, title: 'Смета' }, true);
+    expect(screen.queryByRole('button', { name: 'Удалить' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Контроль' })).toBeNull();
+    for (const label of ['Удалить', 'Контроль']) {
+      const button = screen.getByRole('button', { name: label, includeHiddenElements: true });
+      expect(button.props.focusable).toBe(false);
+    }
+    expect(rowActionLabels('Смета')).toEqual(['Контроль', 'Удалить']);
+
+    await chooseRowAction('Смета', 'Удалить');
+    await chooseRowAction('Смета', 'Контроль');
+    expect(onDeletePressed).toHaveBeenCalledWith(42);
+    expect(onControlPressed).toHaveBeenCalledTimes(1);
     expect(goDetail).not.toHaveBeenCalled();
   });
 });

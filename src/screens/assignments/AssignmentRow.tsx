@@ -119,9 +119,11 @@ const statusStyle: TextStyle = { fontSize: 14, paddingHorizontal: 10 };
 
 const styles = StyleSheet.create({
   tapFace: { ...rowFace, ...rowContainment },
-  left: { flex: 2, justifyContent: 'center', paddingLeft: 12, paddingRight: 8 },
-  title: { color: colors.ink, fontSize: 16, fontWeight: '500' },
-  description: { color: colors.grey, fontSize: 13, marginTop: 3 },
+  // Two thirds of what the strip leaves, and the third beside it: the texts keep off the edges
+  // inside their column's share.
+  left: { flex: 2, justifyContent: 'center' },
+  title: { color: colors.ink, fontSize: 16, fontWeight: '500', paddingLeft: 12, paddingRight: 8 },
+  description: { color: colors.grey, fontSize: 13, marginTop: 3, paddingLeft: 12, paddingRight: 8 },
   // The bar spans the whole column; only the two lines of text keep off its edges.
   right: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   deadline: { color: colors.grey, fontSize: 11, marginTop: 2, paddingHorizontal: 10 },

@@ -5,6 +5,7 @@ import { initialAppState } from '@/store/state';
 import { anAssignment, anEmployee } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply, type RecordedRequest } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { chooseRowAction, rowActionLabels } from '@/testing/steps';
 import { AssignmentScreen } from './AssignmentScreen';
 
 const LIST = 'GET /api/v1/assignments';
@@ -47,9 +48,9 @@ const query = (r: RecordedRequest | undefined) => Object.fromEntries(new URL(r!.
 const spinner = () => screen.getByTestId('assignment-list').props.refreshControl.props.refreshing as boolean;
 const titles = () => screen.queryAllByTestId('row-title').map((t) => t.props.children as string);
 
-/** Presses an action of an owned row: "Удалить" or "Контроль". */
+/** Chooses an action of the owned row "Отчёт": "Удалить" or "Контроль", as TalkBack offers them. */
 async function rowAction(label: 'Удалить' | 'Контроль') {
-  await fireEvent.press(screen.getAllByText(label)[0]!);
+  await chooseRowAction('Отчёт', label);
   await service.answered();
 }
 const dialogYes = async () => {
@@ -82,8 +83,10 @@ describe('AssignmentScreen', () => {
   it("draws the rows in the service's order; only the user's own can be swiped", async () => {
     await show('Own', { status: 200, body: [given, owned, { ...given, id: 13, title: 'План' }] });
     expect(titles()).toEqual(['Смета', 'Отчёт', 'План']);
-    expect(screen.getAllByText('Удалить')).toHaveLength(1);
-    expect(screen.getAllByText('Контроль')).toHaveLength(1);
+    expect(screen.getAllByText('Удалить', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByText('Контроль', { includeHiddenElements: true })).toHaveLength(1);
+    expect(rowActionLabels('Отчёт')).toEqual(['Контроль', 'Удалить']);
+    expect(rowActionLabels('Смета')).toEqual([]);
   });
 
   it('keeps the spinner until the first load ends, and shows none for a load on a later focus', async () => {

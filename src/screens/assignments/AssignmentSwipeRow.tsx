@@ -4,9 +4,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Assignment, Id } from '@/api/records';
 import { images } from '@/assets/images';
-import { SwipeRow, type SwipeRowHandle } from '@/controls/SwipeRow';
+import { covered, SwipeRow, type SwipeRowHandle } from '@/controls/SwipeRow';
 import { colors } from '@/lib/colors';
 import { PlainFace } from '@/platform/plain';
+import type { FaceAction } from '@/platform/plain.types';
 import { actionsOnTouch, rowContainment } from '@/platform/rowContainment';
 import { useTap } from '@/platform/tap';
 import { ROW_HEIGHT, rowFace } from './rowLook';
@@ -26,7 +27,13 @@ export type RowButton = 'trash' | 'control';
 
 const ACTION_WIDTH = 75;
 /** Snap points: 0 the control side open, 1 closed, 2 the delete side open. */
+const CONTROL_OPEN = 0;
 const CLOSED = 1;
+const TRASH_OPEN = 2;
+const ACTIONS: readonly FaceAction[] = [
+  { name: 'control', label: 'Контроль' },
+  { name: 'trash', label: 'Удалить' },
+];
 
 export function AssignmentSwipeRow({
   item,
@@ -73,14 +80,27 @@ export function AssignmentSwipeRow({
     if (kind === 'trash') onDeletePressed(item.id);
     else onControlPressed();
   };
-  // The actions layer is drawn once per row; it reads the press handler of the latest drawing.
+  // The actions layer and the face's actions read the press handler of the latest drawing.
   const press = useRef(onButtonPress);
   useEffect(() => {
     press.current = onButtonPress;
   });
   const renderActions = useCallback(
-    (offset: Animated.Value) => <RowActions offset={offset} onPress={(kind) => press.current(kind)} />,
-    [],
+    (offset: Animated.Value) => (
+      <RowActions offset={offset} uncovered={position} onPress={(kind) => press.current(kind)} />
+    ),
+    [position],
+  );
+  // For those who cannot swipe: the same two actions, through the same presses.
+  const faceActions = useMemo(
+    () => ({
+      title: item.title,
+      list: ACTIONS,
+      onAction: (name: string) => {
+        if (name === 'trash' || name === 'control') press.current(name);
+      },
+    }),
+    [item.title],
   );
 
   return (
@@ -96,14 +116,23 @@ export function AssignmentSwipeRow({
       testID="assignment-row"
     >
       {/* An open row fades its content while pressed, a sign that the tap will close it first. */}
-      <PlainFace onPress={onRowPress} style={styles.face} dim={position !== CLOSED}>
+      <PlainFace onPress={onRowPress} style={styles.face} dim={position !== CLOSED} actions={faceActions}>
         {children}
       </PlainFace>
     </SwipeRow>
   );
 }
 
-function RowActions({ offset, onPress }: { offset: Animated.Value; onPress: (kind: RowButton) => void }) {
+function RowActions({
+  offset,
+  uncovered,
+  onPress,
+}: {
+  offset: Animated.Value;
+  /** The snap point the face rests on: only the action it uncovers is there for the keyboard and screen readers. */
+  uncovered: number;
+  onPress: (kind: RowButton) => void;
+}) {
   const looks = useMemo(() => {
     // Each action comes in between 50 and 75 units of offset on its side and stays so beyond.
     const look = (inputRange: number[], opacity: number[], scale: number[]) => ({
@@ -120,13 +149,13 @@ function RowActions({ offset, onPress }: { offset: Animated.Value; onPress: (kin
 
   return (
     <View style={styles.actions}>
-      <Pressable role="button" style={styles.action} {...control}>
+      <Pressable role="button" style={styles.action} {...covered(uncovered !== CONTROL_OPEN)} {...control}>
         <Animated.View style={[styles.actionContent, looks.control]}>
           <Image source={images.control} style={styles.icon} resizeMode="contain" />
           <Animated.Text style={styles.actionLabel}>Контроль</Animated.Text>
         </Animated.View>
       </Pressable>
-      <Pressable role="button" style={styles.action} {...trash}>
+      <Pressable role="button" style={styles.action} {...covered(uncovered !== TRASH_OPEN)} {...trash}>
         <Animated.View style={[styles.actionContent, looks.trash]}>
           <Image source={images.trash} style={styles.icon} resizeMode="contain" />
           <Animated.Text style={styles.actionLabel}>Удалить</Animated.Text>

@@ -1,11 +1,14 @@
 // One employee of the list: a face that opens the form when tapped and, dragged to the left,
 // uncovers the delete button, whose icon and label fade and grow in as the face moves.
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { Id } from '@/api/records';
 import { images } from '@/assets/images';
-import { SwipeRow, type SnapPoint, type SwipeRowHandle } from '@/controls/SwipeRow';
+import { covered, SwipeRow, type SnapPoint, type SwipeRowHandle } from '@/controls/SwipeRow';
 import { colors } from '@/lib/colors';
+import { PlainFace } from '@/platform/plain';
+import type { FaceAction } from '@/platform/plain.types';
+import { actionsOnTouch, rowContainment } from '@/platform/rowContainment';
 import { useTap } from '@/platform/tap';
 import { useAppDispatch } from '@/store/react';
 
@@ -24,6 +27,7 @@ const BUTTON_WIDTH = 75;
 // No spring settings of their own: the draggable view's defaults pull the face.
 const SNAP_POINTS: readonly SnapPoint[] = [{ x: 0 }, { x: -BUTTON_WIDTH }];
 const CLOSED = 0;
+const ACTIONS: readonly FaceAction[] = [{ name: 'trash', label: 'Удалить' }];
 // The delete button's content is hidden until the face has uncovered two thirds of it.
 const FADE_FROM = -50;
 
@@ -38,6 +42,7 @@ export function EmployeeSwipeRow({
 }) {
   const dispatch = useAppDispatch();
   const swipe = useRef<SwipeRowHandle | null>(null);
+  const [position, setPosition] = useState(CLOSED);
 
   // Each press reads the parameters of this draw: a row may show another employee after a reload.
   const goToUser = () =>
@@ -48,26 +53,41 @@ export function EmployeeSwipeRow({
       user_phone: element_params.phone,
       user_appointment: element_params.appointment,
     });
-  const onUserPressed = () => goToUser();
   // A press that moved (a swipe, a pull) opens nothing.
-  const faceTap = useTap(onUserPressed);
+  const onUserPressed = () => goToUser();
   const onButtonPress = () => {
     swipe.current?.snapTo(CLOSED);
     onDeletePressed(element_params.id);
   };
+  const press = useRef(onButtonPress);
+  useEffect(() => {
+    press.current = onButtonPress;
+  });
+  // For those who cannot swipe: the delete button's press, offered on the face.
+  const actions = useMemo(
+    () => ({ title: element_params.name, list: ACTIONS, onAction: () => press.current() }),
+    [element_params.name],
+  );
 
   return (
     <SwipeRow
       snapPoints={SNAP_POINTS}
       onRef={(handle) => (swipe.current = handle)}
+      onSnap={setPosition}
+      actionsOnTouch={actionsOnTouch}
       renderActions={(offset) => (
-        <DeleteButton offset={offset} name={element_params.name} onPress={onButtonPress} />
+        <DeleteButton
+          offset={offset}
+          name={element_params.name}
+          hidden={position === CLOSED}
+          onPress={() => press.current()}
+        />
       )}
       style={styles.frame}
     >
-      <Pressable role="button" {...faceTap} style={({ pressed }) => [styles.face, pressed && styles.pressed]}>
+      <PlainFace onPress={onUserPressed} style={styles.face} actions={actions}>
         {children}
-      </Pressable>
+      </PlainFace>
     </SwipeRow>
   );
 }
@@ -75,10 +95,13 @@ export function EmployeeSwipeRow({
 function DeleteButton({
   offset,
   name,
+  hidden,
   onPress,
 }: {
   offset: Animated.Value;
   name: string;
+  /** Covered by the face. */
+  hidden: boolean;
   onPress: () => void;
 }) {
   const grow = {
@@ -99,7 +122,13 @@ function DeleteButton({
   };
   const tap = useTap(onPress);
   return (
-    <Pressable role="button" accessibilityLabel={`Удалить: ${name}`} {...tap} style={styles.button}>
+    <Pressable
+      role="button"
+      accessibilityLabel={`Удалить: ${name}`}
+      {...covered(hidden)}
+      {...tap}
+      style={styles.button}
+    >
       <Animated.View style={[styles.buttonContent, grow]}>
         <Image source={images.trash} style={styles.icon} resizeMode="contain" />
         <Text style={styles.label}>Удалить</Text>
@@ -109,9 +138,8 @@ function DeleteButton({
 }
 
 const styles = StyleSheet.create({
-  frame: { height: ROW_HEIGHT, backgroundColor: colors.swipeBack },
+  frame: { height: ROW_HEIGHT, backgroundColor: colors.swipeBack, ...rowContainment },
   face: { height: ROW_HEIGHT, backgroundColor: colors.white },
-  pressed: { backgroundColor: colors.underlay },
   button: {
     position: 'absolute',
     top: 0,

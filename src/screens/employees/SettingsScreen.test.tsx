@@ -4,6 +4,7 @@ import { focusedRoute } from '@/router/router';
 import { anEmployee } from '@/testing/builders';
 import { fakeAlerts, fakeService, heldReply, type FakeReply } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+import { chooseRowAction, rowActionLabels } from '@/testing/steps';
 import { initialAppState } from '@/store/state';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -46,7 +47,11 @@ async function loaded() {
   await waitFor(() => expect(refreshControl().refreshing).toBe(false));
 }
 const DELETE = 'DELETE /api/v1/employees/2';
-const deleteButton = (name: string) => screen.findByRole('button', { name: `Удалить: ${name}` });
+/** The row's "Удалить", as TalkBack offers it: the covered button itself is out of its reach. */
+const deleteRow = async (name: string) => {
+  await screen.findByText(name);
+  await chooseRowAction(name, 'Удалить');
+};
 
 describe('SettingsScreen', () => {
   it('draws the stored list at once, loads once at creation with the spinner, and again on each later focus and pull without it', async () => {
@@ -135,7 +140,7 @@ describe('SettingsScreen', () => {
     service.reply(LIST, listed(ivanov, petrova), listed(petrova));
     service.reply(DELETE, { status: 204 });
     const { store } = await showSettings();
-    await fireEvent.press(await deleteButton('Иванов Иван Иванович'));
+    await deleteRow('Иванов Иван Иванович');
     expect(screen.getByText('Исполнитель будет удален')).toBeOnTheScreen();
     expect(screen.getByText('Исполнитель: Иванов Иван Иванович')).toBeOnTheScreen();
     // Registered at 22:30 UTC on 31 May: 1 June in Moscow.
@@ -147,7 +152,7 @@ describe('SettingsScreen', () => {
     expect(service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([LIST, DELETE, LIST]);
     expect(screen.queryByText('Исполнитель будет удален')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Петрова Анна Сергеевна' }));
+    await deleteRow('Петрова Анна Сергеевна');
     expect(screen.getByText('Исполнитель: Петрова Анна Сергеевна')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Нет'));
     expect(service.requests).toHaveLength(3);
@@ -155,11 +160,21 @@ describe('SettingsScreen', () => {
     expect(focusedRoute(store.getState().nav).params).toMatchObject({ user_id: 3 });
   });
 
+  it('keeps the covered delete button from screen readers and the keyboard, and offers "Удалить" on the row', async () => {
+    service.reply(LIST, listed(ivanov));
+    await showSettings();
+    await loaded();
+    const name = 'Удалить: Иванов Иван Иванович';
+    expect(screen.queryByRole('button', { name })).toBeNull();
+    expect(screen.getByRole('button', { name, includeHiddenElements: true }).props.focusable).toBe(false);
+    expect(rowActionLabels('Иванов Иван Иванович')).toEqual(['Удалить']);
+  });
+
   it('takes a 404 of a deletion sent again after no answer as done: the dialog closes and the row leaves', async () => {
     service.reply(LIST, listed(ivanov, petrova), listed(petrova));
     service.reply('DELETE /api/v1/employees/2', 'network', { status: 404, body: { detail: 'Не найдено.' } });
     await showSettings();
-    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: Иванов Иван Иванович' }));
+    await deleteRow('Иванов Иван Иванович');
     await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     expect(await screen.findByText('Доступ к сети отсутствует. Повторите запрос позже.')).toBeOnTheScreen();
 
@@ -176,7 +191,7 @@ describe('SettingsScreen', () => {
     service.reply(LIST, listed(ivanov, petrova), listed(ivanov));
     service.reply('DELETE /api/v1/employees/3', { status: 404, body: { detail: 'Не найдено.' } });
     await showSettings();
-    await fireEvent.press(await deleteButton('Петрова Анна Сергеевна'));
+    await deleteRow('Петрова Анна Сергеевна');
     await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     await waitFor(() => expect(screen.queryByText('Петрова Анна Сергеевна')).toBeNull());
     await service.answered();
@@ -189,7 +204,7 @@ describe('SettingsScreen', () => {
     service.reply(LIST, listed(ivanov), listed());
     service.reply(DELETE, { status: 204 });
     await showSettings();
-    await fireEvent.press(await deleteButton('Иванов Иван Иванович'));
+    await deleteRow('Иванов Иван Иванович');
     await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     await waitFor(() => expect(screen.queryByText('Иванов Иван Иванович')).toBeNull());
     await service.answered();
@@ -211,7 +226,7 @@ describe('SettingsScreen', () => {
       service.reply(LIST, listed(ivanov));
       service.reply(DELETE, reply);
       await showSettings();
-      await fireEvent.press(await deleteButton('Иванов Иван Иванович'));
+      await deleteRow('Иванов Иван Иванович');
       await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
       expect(await screen.findByText(text)).toBeOnTheScreen();
       expect(screen.queryByText(OFFLINE)).toBeNull();

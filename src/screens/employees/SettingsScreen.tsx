@@ -1,50 +1,54 @@
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Employee } from '@/api/records';
 import { DeleteDialog } from '@/controls/DeleteDialog';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
 import { personName } from '@/lib/fullName';
+import { PlainLine, PlainView } from '@/platform/plain';
 import { PullToRefresh } from '@/platform/PullToRefresh';
+import { RowList } from '@/platform/RowList';
 import { EmployeeSwipeRow, ROW_HEIGHT } from './EmployeeSwipeRow';
 import { useSettingsScreen } from './useSettingsScreen';
-import { LONG_LIST } from '@/controls/longList';
+
+const keyOf = (item: Employee) => String(item.id);
+const rowPlace = (index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index });
 
 /** The only screen of the Settings tab: the organisation's employees. */
 export function SettingsScreen() {
   const screen = useSettingsScreen();
+  const { onDeletePressed } = screen;
 
-  const renderItem: ListRenderItem<Employee> = ({ item }) => {
-    const name = personName(item);
-    const appointment = item.appointment ?? '';
-    return (
-      <EmployeeSwipeRow
-        element_params={{ id: item.id, name, appointment, phone: item.mobile ?? '' }}
-        onDeletePressed={screen.onDeletePressed}
-      >
-        <View style={styles.content}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {name}
-          </Text>
-          <Text style={styles.appointment} numberOfLines={1} ellipsizeMode="tail">
-            {appointment}
-          </Text>
-        </View>
-        <View style={styles.separator} />
-      </EmployeeSwipeRow>
-    );
-  };
+  const renderItem = useCallback(
+    (item: Employee) => {
+      const name = personName(item);
+      const appointment = item.appointment ?? '';
+      return (
+        <EmployeeSwipeRow
+          element_params={{ id: item.id, name, appointment, phone: item.mobile ?? '' }}
+          onDeletePressed={onDeletePressed}
+        >
+          <PlainView style={styles.content}>
+            <PlainLine style={styles.name}>{name}</PlainLine>
+            <PlainLine style={styles.appointment}>{appointment}</PlainLine>
+          </PlainView>
+          <PlainView style={styles.separator} />
+        </EmployeeSwipeRow>
+      );
+    },
+    [onDeletePressed],
+  );
 
   return (
     <View style={styles.screen}>
       <PullToRefresh refreshing={screen.loading} onRefresh={screen.onRefresh}>
         {(scrollProps) => (
-          <FlatList
+          <RowList
             {...scrollProps}
             data={screen.employees}
-            keyExtractor={(item) => String(item.id)}
+            keyExtractor={keyOf}
             renderItem={renderItem}
-            getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-            {...LONG_LIST}
+            rowPlace={rowPlace}
             style={styles.list}
             testID="employee-list"
           />
@@ -62,7 +66,7 @@ function renderDeleteMessage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  list: { backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.white },
   content: { height: 70, justifyContent: 'center', paddingHorizontal: 20 },
   name: { fontSize: 20, color: colors.ink },
   appointment: { fontSize: 14, color: colors.hint },

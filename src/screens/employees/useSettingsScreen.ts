@@ -1,6 +1,6 @@
 // What the employees list does: loads at creation (with the spinner), on every later focus and on
 // a pull; deletes through the dialog, which shows the deletion's failures itself.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { deleteEmployee, getEmployees, unreadAsSuccess, type Id } from '@/api';
 import { formatWireDate } from '@/lib/dates';
 import { personName } from '@/lib/fullName';
@@ -71,11 +71,16 @@ export function useSettingsScreen() {
     if (id !== undefined) void deleteUser(id);
   }
 
-  // The row hands over the id only; name and date come from the list as it is drawn now.
-  function onDeletePressed(id: Id) {
-    const employee = employees.find((e) => e.id === id);
-    if (employee) askDeleteUser(id, personName(employee), employee.registered_at);
-  }
+  // The row hands over the id only; name and date come from the list as it is drawn now. One
+  // function for the screen's life, so that the rows are not drawn again for its sake.
+  const latest = useRef({ employees, askDeleteUser });
+  useEffect(() => {
+    latest.current = { employees, askDeleteUser };
+  });
+  const onDeletePressed = useCallback((id: Id) => {
+    const employee = latest.current.employees.find((e) => e.id === id);
+    if (employee) latest.current.askDeleteUser(id, personName(employee), employee.registered_at);
+  }, []);
 
   return {
     employees,

@@ -1,28 +1,41 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EmployeeStatistics } from '@/api';
 import { images } from '@/assets/images';
 import { OfflineNotice } from '@/controls/OfflineNotice';
 import { colors } from '@/lib/colors';
 import { personName } from '@/lib/fullName';
 import { PullToRefresh } from '@/platform/PullToRefresh';
+import { RowList } from '@/platform/RowList';
 import { useTap } from '@/platform/tap';
 import { doneShare } from './statusGroups';
 import { useRootStackScreen } from './useRootStackScreen';
 
+const LINE_HEIGHT = 70;
+// Lines are keyed by their place in the list.
+const positionKey = (_: EmployeeStatistics, index: number) => String(index);
+const linePlace = (index: number) => ({ length: LINE_HEIGHT, offset: LINE_HEIGHT * index });
+
 export function RootStackScreen() {
   const list = useRootStackScreen();
+  const { openDetail } = list;
+  const renderItem = useCallback(
+    (item: EmployeeStatistics) => <StatisticLine statistic={item} onPress={() => openDetail(item)} />,
+    [openDetail],
+  );
 
   return (
     <View style={styles.screen}>
       <PullToRefresh refreshing={list.loading} onRefresh={() => void list.getList()}>
         {(scrollProps) => (
-          <FlatList
+          <RowList
             {...scrollProps}
+            style={styles.list}
             data={list.statistics}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item }) => (
-              <StatisticLine statistic={item} onPress={() => list.openDetail(item)} />
-            )}
+            keyExtractor={positionKey}
+            renderItem={renderItem}
+            rowPlace={linePlace}
+            testID="statistic-list"
           />
         )}
       </PullToRefresh>
@@ -55,8 +68,9 @@ function StatisticLine({ statistic, onPress }: { statistic: EmployeeStatistics; 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.white },
   line: {
-    height: 70,
+    height: LINE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     marginLeft: 16,

@@ -1,6 +1,6 @@
 // What the per-employee list does: the first load waits for the tab's first focus with the
 // spinner up; every later focus and every pull reload it quietly. The list lives in the store.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { getDetailStatistic, unreadAsSuccess, type EmployeeStatistics } from '@/api';
 import { useOnNavEvent } from '@/navigation/hooks/context';
 import { useAppSelector, useStore } from '@/store/react';
@@ -30,9 +30,10 @@ export function useRootStackScreen() {
 
   useOnNavEvent('focus', () => void getList());
 
-  function openDetail(statistic: EmployeeStatistics) {
-    dispatch({ type: 'Detail', statistic });
-  }
+  const openDetail = useCallback(
+    (statistic: EmployeeStatistics) => dispatch({ type: 'Detail', statistic }),
+    [dispatch],
+  );
 
   return {
     statistics,
