@@ -1,4 +1,4 @@
-import { RateLimit } from './throttle';
+import { FirstRefusal, RateLimit } from './throttle';
 
 function limiter(limit: number, windowMs: number) {
   let at = 0;
@@ -29,5 +29,21 @@ describe('a rate limit', () => {
     rate.record('new');
     expect(rate.keys).toBe(2);
     expect(rate.waitSeconds('busy')).toBe(30);
+  });
+});
+
+describe('the first refusal', () => {
+  // Past its cap it lets go of the keys whose wait has run out, so a flood of one-off callers
+  // does not stay in memory; a key still held back is kept and still not told twice.
+  it('keeps no more keys than its cap plus those still waiting', () => {
+    let at = 0;
+    const refusals = new FirstRefusal(() => new Date(at), 3);
+    for (const key of ['a', 'b', 'c', 'd']) expect(refusals.note(key, 10)).toBe(true);
+    at += 5_000;
+    expect(refusals.note('waiting', 60)).toBe(true);
+    at += 6_000;
+    expect(refusals.note('late', 10)).toBe(true);
+    expect(refusals.keys).toBe(2);
+    expect([refusals.note('waiting', 60), refusals.note('a', 10)]).toEqual([false, true]);
   });
 });

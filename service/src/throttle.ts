@@ -100,14 +100,23 @@ export class RateLimits {
 export class FirstRefusal {
   private readonly until = new Map<string, number>();
 
-  constructor(private readonly now: Clock) {}
+  /** Past `cap` keys, those whose wait has run out are let go. */
+  constructor(
+    private readonly now: Clock,
+    private readonly cap = 10_000,
+  ) {}
+
+  /** How many keys it holds. */
+  get keys(): number {
+    return this.until.size;
+  }
 
   /** True the first time `key` is refused since its last wait ran out. */
   note(key: string, waitSeconds: number): boolean {
     const at = this.now().getTime();
     const held = this.until.get(key);
     if (held !== undefined && held > at) return false;
-    if (this.until.size > 10_000) {
+    if (this.until.size > this.cap) {
       for (const [old, ends] of this.until) if (ends <= at) this.until.delete(old);
     }
     this.until.set(key, at + waitSeconds * 1000);

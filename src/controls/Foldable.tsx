@@ -15,16 +15,22 @@ export interface Fold {
 
 /** Follows `collapsed` with an animated openness. */
 export function useFold(collapsed: boolean, duration = FOLD_DURATION): Fold {
-  const openness = useRef(new Animated.Value(collapsed ? 0 : 1)).current;
+  const openness = useState(() => new Animated.Value(collapsed ? 0 : 1))[0];
   const [foldedAway, setFoldedAway] = useState(collapsed);
+  const [shownFor, setShownFor] = useState(collapsed);
   const first = useRef(true);
+
+  // Unfolding draws the content at once, in the same render as the change.
+  if (shownFor !== collapsed) {
+    setShownFor(collapsed);
+    if (!collapsed) setFoldedAway(false);
+  }
 
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return undefined;
     }
-    if (!collapsed) setFoldedAway(false);
     const animation = Animated.timing(openness, {
       toValue: collapsed ? 0 : 1,
       duration,

@@ -1,6 +1,6 @@
 // An indeterminate progress bar: a segment that runs across a thin track, over and over, for as
 // long as the bar is shown. Square ends; it takes the width its parent gives it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { colors } from '@/lib/colors';
 
@@ -23,7 +23,7 @@ export function ProgressBar({
   accessibilityLabel = 'Загрузка',
 }: ProgressBarProps) {
   const [width, setWidth] = useState(0);
-  const run = useRef(new Animated.Value(0)).current;
+  const run = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     if (width === 0) return undefined;

@@ -76,6 +76,7 @@ const CLAIM_RATIO = 2;
 const OVERDRAG = 0.3;
 // A release this long after the last move is a release at rest, whatever the last move's speed.
 const STILL_MS = 80;
+const AT_REST = { x: 0, at: 0 };
 
 function clampDrag(x: number, min: number, max: number): number {
   if (x > max) return max + (x - max) * OVERDRAG;
@@ -102,7 +103,7 @@ export function SwipeRow({
       0,
       snapPoints.findIndex((p) => p.x === 0),
     );
-  const offset = useRef(new Animated.Value(snapPoints[startIndex]?.x ?? 0)).current;
+  const offset = useState(() => new Animated.Value(snapPoints[startIndex]?.x ?? 0))[0];
   const [armed, setArmed] = useState(!actionsOnTouch);
   // Asked of every view under a touch as it comes down, before any claims it: it claims nothing.
   // A drag that reaches the face draws them too, however it began.
@@ -115,16 +116,12 @@ export function SwipeRow({
     live.current = { snapPoints, onSnap, onDrag, onStopMoving, arm };
   });
   const target = useRef(startIndex);
+  // The face follows the pointer from where it came down, not from where the drag was claimed
+  // past the tap slop: `from` is the face's offset less the pointer's place as the drag began.
+  // `down` is where and when the pointer came down, `last` and `before` its last two places.
+  const drag = useRef({ from: 0, down: AT_REST, last: AT_REST, before: AT_REST });
 
   const motion = useMemo(() => {
-    // The face follows the pointer from where it came down, not from where the drag was claimed
-    // past the tap slop: `from` is the face's offset less the pointer's place as the drag began.
-    let from = 0;
-    // Where and when the pointer came down, and its last two places while it moved.
-    let down = { x: 0, at: 0 };
-    let last = down;
-    let before = down;
-
     const springTo = (index: number, velocity = 0) => {
       const point = live.current.snapPoints[index];
       if (!point) return;
@@ -151,21 +148,23 @@ export function SwipeRow({
     const points = () => live.current.snapPoints.map((p) => p.x);
     const place = (x: number) => {
       const xs = points();
-      return clampDrag(from + x, Math.min(...xs), Math.max(...xs));
+      return clampDrag(drag.current.from + x, Math.min(...xs), Math.max(...xs));
     };
     const settle = (x: number, velocity: number) =>
       springTo(chooseSnap(place(x), velocity, points()), velocity);
     const release = ({ nativeEvent }: GestureResponderEvent) => {
+      const { last, before } = drag.current;
       // The speed of the last move, in units per second; a release at rest has none.
       const still = nativeEvent.timestamp - last.at > STILL_MS || last.at <= before.at;
       const velocity = still ? 0 : ((last.x - before.x) / (last.at - before.at)) * 1000;
       settle(Number.isFinite(nativeEvent.pageX) ? nativeEvent.pageX : last.x, velocity);
     };
 
+    // eslint-disable-next-line react-hooks/refs -- the handlers read the refs on touches, never while drawing
     const pan = PanResponder.create({
       onStartShouldSetPanResponderCapture: ({ nativeEvent }) => {
-        down = { x: nativeEvent.pageX, at: nativeEvent.timestamp };
-        last = before = down;
+        const down = { x: nativeEvent.pageX, at: nativeEvent.timestamp };
+        drag.current = { ...drag.current, down, last: down, before: down };
         return false;
       },
       onMoveShouldSetPanResponder: (_, g) =>
@@ -173,21 +172,23 @@ export function SwipeRow({
       onPanResponderGrant: ({ nativeEvent }) => {
         live.current.arm();
         offset.stopAnimation((value) => {
-          from = value - down.x;
+          drag.current.from = value - drag.current.down.x;
         });
-        before = last = { x: nativeEvent.pageX, at: nativeEvent.timestamp };
+        const at = { x: nativeEvent.pageX, at: nativeEvent.timestamp };
+        drag.current.last = drag.current.before = at;
         offset.setValue(place(nativeEvent.pageX));
         live.current.onDrag?.();
       },
       onPanResponderMove: ({ nativeEvent }) => {
         // A move older than the last (a browser may hand one over late) is none of this drag's.
+        const { last } = drag.current;
         if (nativeEvent.timestamp < last.at) return;
-        before = last;
-        last = { x: nativeEvent.pageX, at: nativeEvent.timestamp };
-        offset.setValue(place(last.x));
+        drag.current.before = last;
+        drag.current.last = { x: nativeEvent.pageX, at: nativeEvent.timestamp };
+        offset.setValue(place(nativeEvent.pageX));
       },
       onPanResponderRelease: release,
-      onPanResponderTerminate: () => settle(last.x, 0),
+      onPanResponderTerminate: () => settle(drag.current.last.x, 0),
       // Once sideways, the drag stays the row's until the pointer is let go.
       onPanResponderTerminationRequest: () => false,
     });

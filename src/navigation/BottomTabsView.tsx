@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { colors } from '@/lib/colors';
@@ -12,8 +12,9 @@ export function BottomTabsView({ route, renderChild }: { route: NavRoute; render
   const dispatch = useAppDispatch();
   const tabs = route.routes ?? [];
   const index = route.index ?? 0;
-  const shown = useRef(new Set<string>());
-  shown.current.add(tabs[index]!.key);
+  const current = tabs[index]!.key;
+  const [shown, setShown] = useState(() => new Set([current]));
+  if (!shown.has(current)) setShown(new Set(shown).add(current));
 
   const onPress = (tab: NavRoute, focused: boolean) => {
     if (focused) dispatch({ type: 'Navigation/POP_TO_TOP', key: tab.key });
@@ -24,7 +25,7 @@ export function BottomTabsView({ route, renderChild }: { route: NavRoute; render
     <View style={styles.fill}>
       <View style={styles.fill}>
         {tabs.map((tab, i) =>
-          shown.current.has(tab.key) ? (
+          shown.has(tab.key) ? (
             <View
               key={tab.key}
               style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Header } from './Header';
 import type { NavRoute } from '@/router/navState';
@@ -26,7 +26,7 @@ export function StackView({ route, renderChild }: { route: NavRoute; renderChild
   const [width, setWidth] = useState(0);
   const [transition, setTransition] = useState<Transition | null>(null);
   const [seen, setSeen] = useState(routes);
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useState(() => new Animated.Value(0))[0];
 
   // Worked out while drawing, not after: a popped route must not be unmounted before it slides.
   if (seen !== routes) {

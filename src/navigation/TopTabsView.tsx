@@ -45,7 +45,7 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
   // once, not first squeezed into no width and moved when the layout comes.
   const [width, setWidth] = useState(useScreenSize().width);
   const [moving, setMoving] = useState(false);
-  const position = useRef(new Animated.Value(index)).current;
+  const position = useState(() => new Animated.Value(index))[0];
   // How many of the tabs beside the first active one are mounted: one more per task.
   const [besideMounted, setBesideMounted] = useState(0);
   useEffect(() => {
@@ -77,6 +77,7 @@ export function TopTabsView({ route, renderChild }: { route: NavRoute; renderChi
 
   const pan = useMemo(
     () =>
+      // eslint-disable-next-line react-hooks/refs -- the handlers read the refs on touches, never while drawing
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) =>
           swipeable && Math.abs(g.dx) > CLAIM_PX && Math.abs(g.dx) > Math.abs(g.dy) * SIDEWAYS_RATIO,

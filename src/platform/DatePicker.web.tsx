@@ -115,6 +115,7 @@ export function DatePicker({
         role="radiogroup"
         accessibilityLabel={monthLabel(day)}
         testID="calendar-month"
+        // eslint-disable-next-line react-hooks/refs -- keyEvents only hands the handler on; it runs on key presses
         {...keyEvents(onKeyDown)}
       >
         {monthWeeks(day.year, day.month).map((week, w) => (

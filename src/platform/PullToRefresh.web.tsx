@@ -1,7 +1,7 @@
 // react-native-web's RefreshControl draws nothing, so the browser gets its own: a pull-down that
 // starts while the list is at its top (mouse or touch) draws a turning arrow that follows the
 // pointer and refreshes when let go far enough; the spinner shows while `refreshing` is true.
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { colors } from '@/lib/colors';
@@ -14,7 +14,7 @@ const SIZE = 40;
 const REST = 12;
 
 export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
-  const pull = useRef(new Animated.Value(0)).current;
+  const pull = useState(() => new Animated.Value(0))[0];
   const atTop = useRef(true);
   const guard = useDragClickGuard();
   const latest = useRef(onRefresh);
@@ -34,6 +34,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
 
   const pan = useMemo(() => {
     const settle = () => Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+    // eslint-disable-next-line react-hooks/refs -- the handlers read the refs on touches, never while drawing
     return PanResponder.create({
       // Asked before the rows, so that a pull that starts on a row is the list's.
       onMoveShouldSetPanResponderCapture: (_, g) =>
@@ -92,6 +93,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
 
   return (
     <View ref={guard.ref} style={styles.fill} {...pan.panHandlers}>
+      {/* eslint-disable-next-line react-hooks/refs -- onScroll writes the ref on scrolls, never while drawing */}
       {children(scrollProps)}
       <View style={styles.overlay} pointerEvents="none">
         <Animated.View style={[styles.circle, arrowStyle]}>

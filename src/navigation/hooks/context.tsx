@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useAppDispatch, useAppSelector } from '@/store/react';
 import type { NavigationEvents, NavEventType } from '@/router/events';
 import type { NavRoute, ParamsOf, RouteParams } from '@/router/navState';
@@ -39,9 +48,9 @@ export function useRoute(): NavRoute {
   const key = useRouteKey();
   const route = useAppSelector((s) => findRoute(s.nav, key));
   // A route that has just left the tree is still drawn for one frame.
-  const last = useRef<NavRoute | undefined>(route);
-  if (route) last.current = route;
-  return last.current ?? { key, routeName: 'Login' };
+  const [last, setLast] = useState(route);
+  if (route && route !== last) setLast(route);
+  return route ?? last ?? { key, routeName: 'Login' };
 }
 
 /**

@@ -17,6 +17,10 @@ const given = anAssignment({ id: 12, title: 'Смета', creator: colleague, as
 let service: ReturnType<typeof fakeService>;
 beforeEach(() => {
   service = fakeService();
+  // The list renders its further cells from a timer of its own (a batch every 50 ms): on the
+  // real clock it may fire between two steps, outside act. On the test's clock it runs inside
+  // the act of the step that moves it.
+  jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -204,7 +208,6 @@ describe('AssignmentScreen', () => {
   });
 
   it('splits the finished ones into two folded sections that open on their own', async () => {
-    jest.useFakeTimers();
     const mine = { ...owned, status: 'done' };
     const theirs = { ...given, status: 'done' };
     await show('Ended', { status: 200, body: [mine, theirs] });

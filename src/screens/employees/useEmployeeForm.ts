@@ -91,8 +91,6 @@ export function useEmployeeForm(kind: EmployeeFormKind) {
   const [isPhoneCorrect, setPhoneCorrect] = useState(true);
   useLeaveGuard(loading || fio !== start.fio || phone !== start.phone || position !== start.position);
 
-  const retry = useRetryList<EmployeeRetry>((entry) => void sendForm(entry.data));
-
   useEffect(
     () =>
       backButton.addHandler(() => {
@@ -136,6 +134,9 @@ export function useEmployeeForm(kind: EmployeeFormKind) {
     }
     setLoading(false);
   }
+
+  // Made after the requests it replays, so that it is handed declared functions.
+  const retry = useRetryList<EmployeeRetry>((entry) => void sendForm(entry.data));
 
   return {
     buttonLabel: settings.buttonLabel,

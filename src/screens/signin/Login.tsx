@@ -17,7 +17,7 @@ const NOTICE = [
 ];
 
 export function Login() {
-  const login = useLogin();
+  const { phoneInput, passwordInput, ...login } = useLogin();
   const { width } = useScreenSize();
   const { mode, hide_description } = login;
 
@@ -46,7 +46,7 @@ export function Login() {
             labelStyle={styles.hint}
           >
             <MaskedPhoneInput
-              ref={login.phoneInput}
+              ref={phoneInput}
               digits={login.phone}
               onChangeDigits={login.changePhone}
               placeholder="Телефон"
@@ -64,7 +64,7 @@ export function Login() {
             labelStyle={styles.hint}
           >
             <TextInput
-              ref={login.passwordInput}
+              ref={passwordInput}
               value={login.password}
               onChangeText={login.changePassword}
               editable={mode === 'enter'}

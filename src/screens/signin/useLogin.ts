@@ -48,12 +48,6 @@ export function useLogin() {
   // What the first device registration sent, so that a retry sends the same.
   const registration = useRef<{ token: string; body: DeviceRegistration } | undefined>(undefined);
 
-  const retry = useRetryList<LoginRetry>((entry) => {
-    if (entry === 'get_code_request') void sendBtnClick();
-    else if (entry === 'login_request') void enterBtnClick();
-    else void resendDeviceRegistration();
-  });
-
   const stopTimer = useCallback(() => {
     clearInterval(timer.current);
     timer.current = undefined;
@@ -207,6 +201,13 @@ export function useLogin() {
     phoneInput.current?.blur();
     passwordInput.current?.blur();
   }
+
+  // Made after the requests it replays, so that it is handed declared functions.
+  const retry = useRetryList<LoginRetry>((entry) => {
+    if (entry === 'get_code_request') void sendBtnClick();
+    else if (entry === 'login_request') void enterBtnClick();
+    else void resendDeviceRegistration();
+  });
 
   return {
     phone,

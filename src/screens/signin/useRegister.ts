@@ -29,8 +29,6 @@ export function useRegister() {
   const [loading, setLoading, liveLoading] = useLiveState(false);
   useLeaveGuard(loading || fio !== start.fio || position !== start.position);
 
-  const retry = useRetryList<RegisterRetry>((entry) => void sendSignUp(entry.data.fields, entry.data.key));
-
   useEffect(
     () =>
       backButton.addHandler(() => {
@@ -70,6 +68,9 @@ export function useRegister() {
     }
     setLoading(false);
   }
+
+  // Made after the requests it replays, so that it is handed declared functions.
+  const retry = useRetryList<RegisterRetry>((entry) => void sendSignUp(entry.data.fields, entry.data.key));
 
   return {
     phone,
