@@ -5,7 +5,7 @@ import { createServer, request as forward, Agent, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net';
 import type { Locator, Page, Request } from '@playwright/test';
 import { apiSession, type ApiSession } from './api';
-import { answerAlert, MANAGER, requestCode, signIn } from './app';
+import { answerAlert, MANAGER, requestCode, signIn, stillness } from './app';
 import { expect, test } from './fixtures';
 import type { RunningService } from './service';
 
@@ -154,6 +154,8 @@ test('a registration whose answer was lost is sent again from the notice under i
 
 /** Opens the delete dialog of a row through its swipe action, as the user would. */
 async function swipeToDelete(page: Page, row: Locator, action: Locator) {
+  // A tab that is still sliding in moves the row under the pointer.
+  await stillness(page);
   const box = (await row.boundingBox())!;
   const [x, y] = [box.x + box.width - 40, box.y + box.height / 2];
   await page.mouse.move(x, y);
