@@ -202,7 +202,7 @@ export async function run({ runs = 2, notes, cpu = DEFAULT_CPU, flags }: BenchOp
         const missedMet =
           moderate && rate >= 4
             ? missed <= GOAL_MISSED_70_4X
-            : !moderate && rate >= 4
+            : !moderate && rate >= 4 && others.length
               ? missed < bestPeer / 2
               : undefined;
         const yesNo = (v: boolean | undefined) => (v === undefined ? '—' : v ? 'yes' : 'no');
