@@ -120,6 +120,9 @@ export async function run({ runs = 2, notes, cpu = DEFAULT_CPU, flags }: BenchOp
   const results = new Map<string, Run[]>();
   const add = (k: string, r: Run) => results.set(k, [...(results.get(k) ?? []), r]);
   const peers = !flags.has('--no-peers');
+  // Our list beside the copy before only, without the other lists: more rounds in the same time.
+  const baseOnly = flags.has('--base-only') && PAGE_LISTS.includes('base');
+  const pageLists = baseOnly ? PAGE_LISTS.filter((l) => l === 'ours' || l === 'base') : PAGE_LISTS;
   try {
     const user: SignedIn = { ...(await signInByApi(service)), mobile: MANAGER };
     if (flags.has('--profile')) {
@@ -141,7 +144,7 @@ export async function run({ runs = 2, notes, cpu = DEFAULT_CPU, flags }: BenchOp
             add(key('app', rate, kind, speed), await appRun(service.url, user, kind, speed, rate));
             if (!peers) continue;
             // The peers' page, every list in turn, the order turning each round.
-            const order = PAGE_LISTS.map((_, i) => PAGE_LISTS[(i + round) % PAGE_LISTS.length]!);
+            const order = pageLists.map((_, i) => pageLists[(i + round) % pageLists.length]!);
             for (const list of order) {
               const page = await openListPage(list, kind.kind, COUNT, rate);
               try {
@@ -167,12 +170,12 @@ export async function run({ runs = 2, notes, cpu = DEFAULT_CPU, flags }: BenchOp
         const moderate = speed.step === ROW_HEIGHT;
         const app = results.get(key('app', rate, kind, speed))!;
         const ours = peers ? results.get(key('ours', rate, kind, speed))! : [];
-        const others = peers ? LISTS.filter((l) => l !== 'ours') : [];
+        const others = peers && !baseOnly ? LISTS.filter((l) => l !== 'ours') : [];
         const of = (list: ListName) => results.get(key(list, rate, kind, speed))!;
         const m = (rs: Run[], f: (r: Run) => number) => median(rs.map(f));
         const head = `3 long list at ${label}, ${kind.name}, ${speed.name}`;
         notes.push(note(head, 'app', app));
-        if (peers) for (const list of PAGE_LISTS) notes.push(note(head, `page, ${list}`, of(list)));
+        if (peers) for (const list of pageLists) notes.push(note(head, `page, ${list}`, of(list)));
         if (peers && PAGE_LISTS.includes('base')) {
           // Round by round, the same page with the other sources: a before and after.
           const paired = (f: (r: Run) => number) =>
@@ -186,9 +189,9 @@ export async function run({ runs = 2, notes, cpu = DEFAULT_CPU, flags }: BenchOp
           );
         }
         const peerText = (f: (r: Run) => number, fmt: (v: number) => string) =>
-          peers ? others.map((l) => `${fmt(m(of(l), f))} ${l}`).join(' / ') : '—';
+          others.length ? others.map((l) => `${fmt(m(of(l), f))} ${l}`).join(' / ') : '—';
         const missed = m(app, (r) => r.missed);
-        const bestPeer = peers ? Math.min(...others.map((l) => m(of(l), (r) => r.missed))) : NaN;
+        const bestPeer = others.length ? Math.min(...others.map((l) => m(of(l), (r) => r.missed))) : NaN;
         const name = `3 long list, ${kind.name}, ${speed.name}`;
         const missedGoal =
           moderate && rate >= 4
@@ -199,7 +202,7 @@ export async function run({ runs = 2, notes, cpu = DEFAULT_CPU, flags }: BenchOp
         const missedMet =
           moderate && rate >= 4
             ? missed <= GOAL_MISSED_70_4X
-            : !moderate && rate >= 4
+            : !moderate && rate >= 4 && others.length
               ? missed < bestPeer / 2
               : undefined;
         const yesNo = (v: boolean | undefined) => (v === undefined ? '—' : v ? 'yes' : 'no');

@@ -153,3 +153,16 @@ test('a row gives two thirds of what its status strip leaves to the title, and a
     expect(widths.right).toBeCloseTo((widths.row - widths.strip) / 3, 0);
   }
 });
+
+test('a row with no description keeps its title where a row with one has it', async ({ page, service }) => {
+  const manager = await apiSession(service, MANAGER);
+  const employee = await apiSession(service, EMPLOYEE);
+  await manager.create({ title: 'Без описания', description: '', assignee_id: employee.userId });
+  const { row } = await openOwnedRow(page, service);
+  const bare = rowOf(page, 'Без описания');
+  await expect(bare).toBeVisible();
+  const titleTop = (frame: Element) =>
+    frame.querySelector('[data-testid="row-title"]')!.getBoundingClientRect().y -
+    frame.getBoundingClientRect().y;
+  expect(await bare.evaluate(titleTop)).toBeCloseTo(await row.evaluate(titleTop), 1);
+});

@@ -5,16 +5,7 @@
 // never reads either after a change of its own or while it is first drawn. The window (see
 // rowWindow) follows the view a piece a frame, drawn in the frame that needs it; rows that stay
 // are not drawn again.
-import {
-  Fragment,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import {
   StyleSheet,
@@ -25,6 +16,21 @@ import {
 } from 'react-native';
 import type { RowListModule, RowListProps } from './RowList.types';
 import { nextRange, WINDOW, type RowRange } from './rowWindow';
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactElement;
+  /** Draws the row again when it changes; not read. */
+  extra: unknown;
+}
+
+function DrawnRow<T>({ item, index, render }: RowProps<T>): ReactElement {
+  return render(item, index);
+}
+// A row that stays in the window is not drawn again when the window moves, while the list and
+// its drawing stay the same.
+const Row = memo(DrawnRow) as typeof DrawnRow;
 
 export function RowList<T>({
   data,
@@ -45,45 +51,34 @@ export function RowList<T>({
     live.current = { data, rowPlace, onScroll, range };
   });
 
-  // One element per row, made once while the list and its drawing stay the same: a row that
-  // stays in the window is not drawn again when the window moves.
-  const drawRows = useMemo(() => {
-    void extraData;
-    let made = new Map<number, ReactElement>();
-    return (first: number, end: number) => {
-      const kept = new Map<number, ReactElement>();
-      for (let index = first; index < end; index += 1) {
-        const item = data[index]!;
-        kept.set(
-          index,
-          made.get(index) ?? <Fragment key={keyExtractor(item, index)}>{renderItem(item, index)}</Fragment>,
-        );
-      }
-      made = kept;
-      return [...kept.values()];
-    };
-  }, [data, renderItem, keyExtractor, extraData]);
-
-  // One step of the window a frame, drawn before the frame is painted.
-  const pending = useRef(0);
-  const step = useCallback(() => {
-    pending.current = 0;
-    const { top, height, down, speed } = view.current;
-    const { data: list, rowPlace: place, range: shown } = live.current;
-    const next = nextRange(shown, top, height, list.length, place, down, speed);
-    view.current.speed = 0;
-    if (!next) return;
-    live.current.range = next;
-    flushSync(() => setRange(next));
-    pending.current = requestAnimationFrame(step);
-  }, []);
-  const soon = useCallback(() => {
-    if (!pending.current) pending.current = requestAnimationFrame(step);
-  }, [step]);
+  // Asks for a step of the window in the next frame; set while the list is on the page.
+  const later = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     const node = scroller.current;
     if (!node) return undefined;
+    let pending = 0;
+    // One step of the window a frame, drawn before the frame is painted.
+    const step = () => {
+      pending = 0;
+      const { top, height, down, speed } = view.current;
+      const { data: list, rowPlace: place, range: shown } = live.current;
+      const next = nextRange(shown, top, height, list.length, place, down, speed);
+      view.current.speed = 0;
+      if (!next) return;
+      live.current.range = next;
+      flushSync(() => setRange(next));
+      pending = requestAnimationFrame(step);
+    };
+    const soon = () => {
+      if (!pending) pending = requestAnimationFrame(step);
+    };
+    const now = () => {
+      cancelAnimationFrame(pending);
+      step();
+    };
+    later.current = soon;
+
     const onNativeScroll = () => {
       const seen = view.current;
       // Hidden (a screen pushed over it, another tab shown), the list has no offset of its own:
@@ -108,10 +103,7 @@ export function RowList<T>({
           place(Math.min(shown.end, count) - 1).offset + place(Math.min(shown.end, count) - 1).length >=
             Math.min(bottom, place(count - 1).offset + place(count - 1).length));
       if (covered) soon();
-      else {
-        cancelAnimationFrame(pending.current);
-        step();
-      }
+      else now();
     };
     node.addEventListener('scroll', onNativeScroll, { passive: true });
     // Laid out, shown after it was hidden, or a window of another height: read once the layout is
@@ -124,25 +116,24 @@ export function RowList<T>({
       if (node.scrollTop !== seen.top) {
         node.scrollTop = seen.top;
         seen.top = node.scrollTop;
-        cancelAnimationFrame(pending.current);
-        step();
+        now();
       } else soon();
     });
     resize.observe(node);
     return () => {
       node.removeEventListener('scroll', onNativeScroll);
       resize.disconnect();
-      cancelAnimationFrame(pending.current);
-      pending.current = 0;
+      cancelAnimationFrame(pending);
+      later.current = undefined;
     };
-  }, [step, soon]);
+  }, []);
 
   // A new list may be shorter, or longer than the rows drawn so far; the first one is drawn as it is.
   const drawn = useRef(false);
   useEffect(() => {
-    if (drawn.current) soon();
+    if (drawn.current) later.current?.();
     drawn.current = true;
-  }, [data, rowPlace, soon]);
+  }, [data, rowPlace]);
 
   const count = data.length;
   const first = Math.min(range.first, count);
@@ -150,11 +141,18 @@ export function RowList<T>({
   const total = count ? rowPlace(count - 1).offset + rowPlace(count - 1).length : 0;
   const top = first < end ? rowPlace(first).offset : 0;
   const bottom = first < end ? total - rowPlace(end - 1).offset - rowPlace(end - 1).length : total;
+  const rows: ReactElement[] = [];
+  for (let index = first; index < end; index += 1) {
+    const item = data[index]!;
+    rows.push(
+      <Row key={keyExtractor(item, index)} item={item} index={index} render={renderItem} extra={extraData} />,
+    );
+  }
 
   return (
     <View ref={scroller as never} style={[styles.scroller, style]} testID={testID}>
       <View style={{ height: top }} />
-      {drawRows(first, end)}
+      {rows}
       <View style={{ height: bottom }} />
     </View>
   );

@@ -123,7 +123,17 @@ const styles = StyleSheet.create({
   // inside their column's share.
   left: { flex: 2, justifyContent: 'center' },
   title: { color: colors.ink, fontSize: 16, fontWeight: '500', paddingLeft: 12, paddingRight: 8 },
-  description: { color: colors.grey, fontSize: 13, marginTop: 3, paddingLeft: 12, paddingRight: 8 },
+  // One line high even when empty: the title stands where it does in every row, and does not move
+  // when a description comes or goes.
+  description: {
+    color: colors.grey,
+    fontSize: 13,
+    lineHeight: 16,
+    height: 16,
+    marginTop: 3,
+    paddingLeft: 12,
+    paddingRight: 8,
+  },
   // The bar spans the whole column; only the two lines of text keep off its edges.
   right: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   deadline: { color: colors.grey, fontSize: 11, marginTop: 2, paddingHorizontal: 10 },
