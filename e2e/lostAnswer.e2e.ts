@@ -70,7 +70,9 @@ test('an assignment whose answer was lost is sent again from the notice, and the
 
   await page.getByRole('button', { name: 'Повторить' }).click();
   await answerAlert(page, 'Поручение успешно создано!', 'OK');
-  await expect(page.getByRole('tab', { name: 'Мои поручения' })).toBeVisible();
+  // The lists come back under the leaving form; a tab pressed before they are still may be undone.
+  await expect(page.getByPlaceholder('Заголовок поручения')).toBeHidden();
+  await stillness(page);
 
   oneIntent(sent, 2);
   expect(await held()).toHaveLength(1);
